@@ -1,0 +1,73 @@
+import { PageEventUmbrellaError, type UmbrellaError } from "./umbrella.ts";
+
+/** Receives every failure that ends an event of the app. */
+export type UncaughtHandler = (failure: unknown) => void;
+
+let uncaughtHandler: UncaughtHandler | undefined;
+
+/** Installs the handler of failures that end an event, replacing any earlier one. */
+export function setUncaughtHandler(handler: UncaughtHandler | undefined): void {
+  uncaughtHandler = handler;
+}
+
+/** Hands a failure that ended an event to the installed handler (the console without one). */
+export function reportUncaught(failure: unknown): void {
+  if (uncaughtHandler) {
+    uncaughtHandler(failure);
+  } else {
+    console.error("Uncaught failure", failure);
+  }
+}
+
+/**
+ * Wraps a callback that the platform calls as an event of its own (a DOM event,
+ * a timer, a plugin or position answer), so that what it throws ends that event
+ * and reaches the uncaught handler instead of vanishing into the platform.
+ */
+export function entry<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    try {
+      callback(...args);
+    } catch (failure) {
+      reportUncaught(failure);
+    }
+  };
+}
+
+/** Schedules a one-shot timer whose failures reach the uncaught handler. */
+export function schedule(delayMs: number, callback: () => void): void {
+  setTimeout(entry(callback), delayMs);
+}
+
+/**
+ * The handlers of one kind of event. Firing runs every handler, even when an
+ * earlier one throws, and raises what they threw gathered into one umbrella.
+ */
+export class HandlerRegistry<E> {
+  private readonly handlers: Array<(event: E) => void> = [];
+  private readonly makeUmbrella: (causes: unknown[]) => UmbrellaError;
+
+  constructor(makeUmbrella: (causes: unknown[]) => UmbrellaError = (c) => new PageEventUmbrellaError(c)) {
+    this.makeUmbrella = makeUmbrella;
+  }
+
+  add(handler: (event: E) => void): void {
+    this.handlers.push(handler);
+  }
+
+  get size(): number {
+    return this.handlers.length;
+  }
+
+  fire(event: E): void {
+    const causes: unknown[] = [];
+    for (const handler of [...this.handlers]) {
+      try {
+        handler(event);
+      } catch (failure) {
+        causes.push(failure);
+      }
+    }
+    if (causes.length > 0) throw this.makeUmbrella(causes);
+  }
+}
