@@ -1,0 +1,1 @@
+export { FRAGMENT_POLL_MS, History, type HistoryWindow } from "./history.ts";
