@@ -1,0 +1,51 @@
+/**
+ * What the app takes from the web view, handed in at one place so that every
+ * layer can be tested with a fake. The entry point keeps the defaults.
+ */
+export interface AppEnvironment {
+  /** The web view's persistent key-value storage, or null when the platform has none. */
+  storage(): Storage | null;
+  /** The web view's plain, blocking alert box. */
+  alertBox(text: string): void;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** The page framework's loading indicator. */
+  loading(): LoadingIndicator;
+}
+
+export interface LoadingIndicator {
+  show(text: string, textVisible: boolean): void;
+  hide(): void;
+}
+
+function frameworkLoading(): LoadingIndicator {
+  return (globalThis as unknown as { MobileFramework: { loading: LoadingIndicator } }).MobileFramework
+    .loading;
+}
+
+function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Some web views throw on access instead of leaving it undefined.
+    return null;
+  }
+}
+
+const defaults: AppEnvironment = {
+  storage: browserStorage,
+  alertBox: (text) => globalThis.alert(text),
+  now: () => Date.now(),
+  loading: frameworkLoading,
+};
+
+let current: AppEnvironment = { ...defaults };
+
+export function environment(): AppEnvironment {
+  return current;
+}
+
+/** Replaces parts of the environment; without argument, restores the defaults. */
+export function setEnvironment(overrides?: Partial<AppEnvironment>): void {
+  current = overrides ? { ...current, ...overrides } : { ...defaults };
+}

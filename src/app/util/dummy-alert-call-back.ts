@@ -1,0 +1,4 @@
+/** The closing callback of an alert: closing an alert changes nothing. */
+export class DummyAlertCallBack {
+  onAlertClosed(): void {}
+}

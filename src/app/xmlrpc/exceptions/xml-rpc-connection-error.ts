@@ -1,0 +1,4 @@
+import { XmlRpcError } from "./xml-rpc-error.ts";
+
+/** The phone has no network connection. */
+export class XmlRpcConnectionError extends XmlRpcError {}

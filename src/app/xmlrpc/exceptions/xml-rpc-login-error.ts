@@ -1,0 +1,4 @@
+import { XmlRpcError } from "./xml-rpc-error.ts";
+
+/** The server refused the login, or the login call failed. */
+export class XmlRpcLoginError extends XmlRpcError {}
