@@ -1,1 +1,1 @@
-export {};
+export { loading, loadingClass } from "./loading.ts";
