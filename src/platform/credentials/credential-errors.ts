@@ -1,0 +1,7 @@
+import { AppError } from "../failures/index.ts";
+
+/** The protected credential store cannot serve a read or a write. Never carries the secret. */
+export class CredentialStoreError extends AppError {}
+
+/** What is stored cannot be turned back into a password (lost key, damaged data). */
+export class UnreadableCredentialError extends AppError {}

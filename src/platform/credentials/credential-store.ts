@@ -1,0 +1,108 @@
+import { getLogger, Level } from "../logging/index.ts";
+import { CredentialStoreError, UnreadableCredentialError } from "./credential-errors.ts";
+
+/**
+ * The platform's protected store of the password. Synchronous: it is read into memory before the
+ * shell counts as ready, and a write updates memory at once and persists in the background.
+ */
+export interface CredentialStore {
+  /** The stored password; undefined when none was ever stored (distinct from ""). */
+  get(): string | undefined;
+  set(password: string): void;
+}
+
+/** A persistent place for the password, asynchronous by nature. */
+export interface CredentialBackend {
+  /** The stored password, undefined when none was stored; rejects with `UnreadableCredentialError` when what is stored cannot be read back. */
+  read(): Promise<string | undefined>;
+  write(password: string): Promise<void>;
+}
+
+/** Where failures that only show after `set` has returned go. */
+export type FailureReport = (message: string, failure: unknown) => void;
+
+function logOnSettingsBean(message: string, failure: unknown): void {
+  getLogger("SettingsBean").log(Level.SEVERE, message, failure);
+}
+
+type State =
+  | { readonly kind: "closed" }
+  | { readonly kind: "open"; readonly backend: CredentialBackend }
+  | { readonly kind: "failed"; readonly failure: unknown };
+
+/**
+ * The synchronous face of a credential back-end: `open` reads the password into memory once;
+ * after that `get` is served from memory and `set` persists in the background, in order.
+ */
+export class ProtectedCredentialStore implements CredentialStore {
+  private state: State = { kind: "closed" };
+  private password: string | undefined;
+  private writes: Promise<void> = Promise.resolve();
+  private readonly report: FailureReport;
+
+  constructor(report: FailureReport = logOnSettingsBean) {
+    this.report = report;
+  }
+
+  /**
+   * Makes the back-end and reads the password into memory. Never rejects: a store that cannot be
+   * opened refuses every later read and write with a `CredentialStoreError`.
+   */
+  async open(makeBackend: () => CredentialBackend | Promise<CredentialBackend>): Promise<void> {
+    try {
+      const backend = await makeBackend();
+      try {
+        this.password = await backend.read();
+      } catch (failure) {
+        if (!(failure instanceof UnreadableCredentialError)) throw failure;
+        // The next save overwrites it; until then the user counts as having stored none.
+        this.report("The stored password could not be read back; it counts as absent.", failure);
+        this.password = undefined;
+      }
+      this.state = { kind: "open", backend };
+    } catch (failure) {
+      this.state = { kind: "failed", failure };
+      this.report("The protected credential store could not be opened.", failure);
+    }
+  }
+
+  /** True once `open` has ended, whether the store opened or not. */
+  isSettled(): boolean {
+    return this.state.kind !== "closed";
+  }
+
+  get(): string | undefined {
+    this.backend();
+    return this.password;
+  }
+
+  set(password: string): void {
+    const backend = this.backend();
+    this.password = password;
+    // Chained, so a later write never loses to an earlier one that finishes late.
+    this.writes = this.writes.then(() =>
+      backend.write(password).catch((failure: unknown) => {
+        this.report("The password could not be saved in the protected credential store.", failure);
+      }),
+    );
+  }
+
+  /** Resolves when every write asked for so far has ended. */
+  flushed(): Promise<void> {
+    return this.writes;
+  }
+
+  private backend(): CredentialBackend {
+    switch (this.state.kind) {
+      case "open":
+        return this.state.backend;
+      case "closed":
+        throw new CredentialStoreError("The protected credential store is not open yet.");
+      case "failed":
+        throw new CredentialStoreError(
+          "The protected credential store is not available.",
+          this.state.failure,
+        );
+    }
+  }
+}

@@ -1,0 +1,20 @@
+export type {
+  CameraPlugin,
+  ConnectionPlugin,
+  DevicePlugin,
+  NotificationPlugin,
+  ShellEnvironment,
+  ShellNavigator,
+  SplashScreenPlugin,
+} from "./environment.ts";
+export { PhoneShell, readyPollMs, readyWaitMs } from "./phone-shell.ts";
+export type {
+  Camera,
+  CameraOptions,
+  CredentialStore,
+  DeviceInformation,
+  Dialogs,
+  NetworkInformation,
+  ReadyEvent,
+  SplashScreen,
+} from "./types.ts";
