@@ -1,1 +1,5 @@
-export {};
+export { XmlRpcClientError } from "./client-error.ts";
+export { decodeMethodResponse } from "./decode.ts";
+export { encodeMethodCall } from "./encode.ts";
+export { XmlRpcRequest } from "./request.ts";
+export { XmlRpcResponse } from "./response.ts";

@@ -1,0 +1,95 @@
+import { XmlRpcClientError } from "./client-error.ts";
+
+/** Any character that XML 1.0 cannot carry, even as a character reference. */
+const notXmlChar = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+const needsEscape = /[&<>\r]/;
+const toEscape = /[&<>\r]/g;
+// A raw CR would reach the server as LF after end-of-line handling.
+const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", "\r": "&#13;" };
+
+const intMin = -2147483648;
+const intMax = 2147483647;
+
+/** Why a value cannot be sent; thrown up to `encodeMethodCall`, which names the call. */
+class Unsendable {
+  constructor(readonly reason: string) {}
+}
+
+function escapeText(text: string): string {
+  if (notXmlChar.test(text)) throw new Unsendable("holds a text with a character that XML cannot carry");
+  return needsEscape.test(text) ? text.replace(toEscape, (c) => escapes[c] ?? c) : text;
+}
+
+function isStruct(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return "null";
+  if (typeof value !== "object") return typeof value;
+  return `an object of kind ${(value as { constructor?: { name?: string } }).constructor?.name ?? "unknown"}`;
+}
+
+function encodeValue(value: unknown, out: string[]): void {
+  switch (typeof value) {
+    case "string":
+      out.push("<value><string>", escapeText(value), "</string></value>");
+      return;
+    case "number":
+      if (!Number.isFinite(value)) throw new Unsendable("holds a number that is not finite");
+      if (Number.isInteger(value) && value >= intMin && value <= intMax) {
+        out.push("<value><int>", String(value), "</int></value>");
+      } else {
+        out.push("<value><double>", String(value), "</double></value>");
+      }
+      return;
+    case "boolean":
+      out.push("<value><boolean>", value ? "1" : "0", "</boolean></value>");
+      return;
+    case "object":
+      if (value === null) break;
+      if (Array.isArray(value)) {
+        out.push("<value><array><data>");
+        for (const item of value) encodeValue(item, out);
+        out.push("</data></array></value>");
+        return;
+      }
+      if (isStruct(value)) {
+        out.push("<value><struct>");
+        for (const name of Object.keys(value)) {
+          out.push("<member><name>", escapeText(name), "</name>");
+          encodeValue(value[name], out);
+          out.push("</member>");
+        }
+        out.push("</struct></value>");
+        return;
+      }
+      break;
+  }
+  throw new Unsendable(`holds a value that XML-RPC cannot carry (${kindOf(value)})`);
+}
+
+/**
+ * The XML text of a method call. Throws `XmlRpcClientError` (naming `url` and
+ * the method, never the value) for a parameter that cannot be sent.
+ */
+export function encodeMethodCall(methodName: string, params: readonly unknown[], url = ""): string {
+  const out: string[] = ['<?xml version="1.0" encoding="UTF-8"?>\n<methodCall><methodName>'];
+  let position = 0;
+  try {
+    out.push(escapeText(methodName), "</methodName><params>");
+    for (const param of params) {
+      position++;
+      out.push("<param>");
+      encodeValue(param, out);
+      out.push("</param>");
+    }
+  } catch (e) {
+    if (!(e instanceof Unsendable)) throw e;
+    const what = position === 0 ? "the method name" : `parameter ${position}`;
+    throw new XmlRpcClientError(`XML-RPC call ${methodName} to ${url} refused: ${what} ${e.reason}`, url);
+  }
+  out.push("</params></methodCall>");
+  return out.join("");
+}
