@@ -1,0 +1,12 @@
+export { JsonReadError } from "../../platform/json/index.ts";
+export { Complex } from "./complex.ts";
+export { ComplexPropertyTable } from "./complex-property-table.ts";
+export { ComplexReader } from "./complex-reader.ts";
+export { ComplexSimple } from "./complex-simple.ts";
+export { Issue } from "./issue.ts";
+export { IssuePropertyTable } from "./issue-property-table.ts";
+export { IssueReader } from "./issue-reader.ts";
+export { JsonReaders } from "./json-readers.ts";
+export { SubComplex } from "./sub-complex.ts";
+export { SubComplexPropertyTable } from "./sub-complex-property-table.ts";
+export { SubComplexReader } from "./sub-complex-reader.ts";

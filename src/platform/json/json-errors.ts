@@ -1,0 +1,15 @@
+import { AppError } from "../failures/index.ts";
+
+/** The text is not JSON. */
+export class MalformedJsonError extends AppError {}
+
+/** The next token is not of the kind asked for. */
+export class UnexpectedTokenError extends AppError {}
+
+/** A text that should hold a number does not. */
+export class NumberFormatError extends AppError {
+  /** 'For input string: "12a"'. */
+  static forInput(text: string): NumberFormatError {
+    return new NumberFormatError(`For input string: "${text}"`);
+  }
+}
