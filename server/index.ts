@@ -1,0 +1,14 @@
+export { type Demo, type DemoOptions, demoDatabase, demoPassword, openDemo } from "./demo.ts";
+export { accessDenied, OpenErpFault, ormFault } from "./fault.ts";
+export * from "./models.ts";
+export * from "./seed.ts";
+export { OpenErpServices, type ServiceName, services } from "./services.ts";
+export { DemoStore, type ReadRecord, requireModel } from "./store.ts";
+export { createWebServer, type WebServerOptions } from "./web-server.ts";
+export {
+  type CallObserver,
+  createXmlRpcHandler,
+  type ForcedAnswer,
+  type ReceivedCall,
+  type XmlRpcHandler,
+} from "./xmlrpc-endpoint.ts";
