@@ -34,7 +34,7 @@ export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObs
   return (service, request, response) => {
     new Deserializer().deserializeMethodCall(request, (error, method, params) => {
       if (error || method === undefined) {
-        send(response, serializeFault({ faultCode: "Invalid XML-RPC call", faultString: String(error) }));
+        send(response, faultXml("Invalid XML-RPC call", String(error)));
         return;
       }
       const call: ReceivedCall = { service, method, params: params ?? [], headers: request.headers };
@@ -72,15 +72,24 @@ function answerOf(services: OpenErpServices, call: ReceivedCall): string {
   try {
     return serializeMethodResponse(services.call(call.service, call.method, call.params));
   } catch (error) {
-    if (error instanceof OpenErpFault) {
-      return serializeFault({ faultCode: error.faultCode, faultString: error.faultString });
-    }
+    if (error instanceof OpenErpFault) return faultXml(error.faultCode, error.faultString);
     // Like OpenERP: an unexpected error becomes a fault whose code is its text.
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     console.error("demo server:", error);
+    return faultXml(text, error instanceof Error ? (error.stack ?? text) : text);
+  }
+}
+
+function faultXml(faultCode: string | number, faultString: string): string {
+  try {
+    return serializeFault({ faultCode, faultString });
+  } catch {
+    // A text that XML cannot carry (a control character, say) must not take the server down.
+    const clean = (text: string) =>
+      text.replace(/[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu, "?");
     return serializeFault({
-      faultCode: text,
-      faultString: error instanceof Error ? (error.stack ?? text) : text,
+      faultCode: typeof faultCode === "string" ? clean(faultCode) : faultCode,
+      faultString: clean(faultString),
     });
   }
 }

@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
+import xmlrpc from "xmlrpc";
 import {
   type CallObserver,
   createWebServer,
@@ -131,6 +132,24 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       demo.store.close();
     },
   };
+}
+
+/** A fault or transport failure of `callXmlRpc`, as the xmlrpc package reports it. */
+export interface XmlRpcCallError extends Error {
+  faultCode?: unknown;
+  faultString?: unknown;
+  res?: { statusCode?: number };
+}
+
+/**
+ * One call through the xmlrpc package's own client (not ours), for tests of the server side:
+ * `callXmlRpc(server.url + "/xmlrpc/common", "login", [db, user, password])`.
+ */
+export function callXmlRpc(url: string, method: string, params: unknown[]): Promise<unknown> {
+  const client = xmlrpc.createClient({ url, headers: { "Cache-Control": "no-cache" } });
+  return new Promise((resolve, reject) => {
+    client.methodCall(method, params, (error, value) => (error ? reject(error) : resolve(value)));
+  });
 }
 
 function logEntry(call: ReceivedCall): CallLogEntry {
