@@ -33,6 +33,17 @@ export type CallObserver = (call: ReceivedCall) => ForcedAnswer | undefined;
 export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObserver): XmlRpcHandler {
   return (service, request, response) => {
     new Deserializer().deserializeMethodCall(request, (error, method, params) => {
+      try {
+        respond(error, method, params);
+      } catch (failure) {
+        // A forced answer that cannot be written, say: fail this request, not the server.
+        console.error("demo server:", failure);
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
+      }
+    });
+
+    function respond(error: Error | null, method?: string, params?: unknown[]): void {
       if (error || method === undefined) {
         send(response, faultXml("Invalid XML-RPC call", String(error)));
         return;
@@ -64,7 +75,7 @@ export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObs
           response.end("Internal Server Error");
           break;
       }
-    });
+    }
   };
 }
 
