@@ -62,7 +62,7 @@ describe("fault injection", () => {
     expect(await login()).toBe(uid);
   });
 
-  it.each<[string, FaultInjection]>([
+  it.each<[string, Omit<FaultInjection, "kind">]>([
     ["service", { service: "common" }],
     ["method", { method: "login" }],
     ["model", { model: "res.partner" }],
