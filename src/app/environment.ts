@@ -1,3 +1,6 @@
+import { History } from "../platform/history/index.ts";
+import { LoadingIndicator as FrameworkLoadingIndicator } from "../platform/widgets/index.ts";
+
 /**
  * What the app takes from the web view, handed in at one place so that every
  * layer can be tested with a fake. The entry point keeps the defaults.
@@ -11,6 +14,8 @@ export interface AppEnvironment {
   now(): number;
   /** The page framework's loading indicator. */
   loading(): LoadingIndicator;
+  /** The history of fragment tokens through which the app navigates. */
+  history(): History;
 }
 
 export interface LoadingIndicator {
@@ -19,8 +24,7 @@ export interface LoadingIndicator {
 }
 
 function frameworkLoading(): LoadingIndicator {
-  return (globalThis as unknown as { MobileFramework: { loading: LoadingIndicator } }).MobileFramework
-    .loading;
+  return FrameworkLoadingIndicator;
 }
 
 function browserStorage(): Storage | null {
@@ -37,7 +41,13 @@ const defaults: AppEnvironment = {
   alertBox: (text) => globalThis.alert(text),
   now: () => Date.now(),
   loading: frameworkLoading,
+  history: () => {
+    appHistory ??= new History();
+    return appHistory;
+  },
 };
+
+let appHistory: History | undefined;
 
 let current: AppEnvironment = { ...defaults };
 

@@ -1,8 +1,16 @@
-import { getLogger } from "../platform/logging/index.ts";
-import type { PhoneShell } from "../platform/shell/index.ts";
+import { setUncaughtHandler } from "../platform/events/index.ts";
+import { rebuildUrlWith } from "../platform/location/index.ts";
+import { getLogger, Level } from "../platform/logging/index.ts";
+import { PhoneShell } from "../platform/shell/index.ts";
+import { mobileFramework } from "../platform/widgets/index.ts";
+import { environment } from "./environment.ts";
 import type { ComplexSimple } from "./jsonbeans/complex-simple.ts";
 import type { SubComplex } from "./jsonbeans/sub-complex.ts";
+import { chooseLanguage, hasLocale } from "./locale.ts";
+import { PlatformReadyHandler } from "./platform-ready-handler.ts";
+import { UncaughtErrorHandler } from "./uncaught-error-handler.ts";
 import { DummyAlertCallBack } from "./util/dummy-alert-call-back.ts";
+import { BusyIndicator } from "./xmlrpc/busy-indicator.ts";
 
 /** The position service's answer, as far as the app reads it. */
 export interface DevicePosition {
@@ -25,6 +33,28 @@ export class TavrinoMobile {
   static positionValidUntil = 0;
   static selectedComplex: ComplexSimple | null = null;
   static selectedSubComplex: SubComplex | null = null;
+
+  /** Runs once per page load, after the log set-up. */
+  static startUp(): void {
+    mobileFramework().defaults.hashListeningEnabled = false;
+    environment().history().init();
+    const handler = new UncaughtErrorHandler();
+    setUncaughtHandler((failure) => handler.reportUncaughtError(failure));
+
+    if (!hasLocale(location.search)) {
+      const nav = navigator as Navigator & { userLanguage?: string };
+      const language = chooseLanguage(nav.language || nav.userLanguage);
+      TavrinoMobile.logger.log(Level.FINE, `Did not found the locale, using language ${language}.`);
+      location.replace(rebuildUrlWith(location, "locale", language));
+      return;
+    }
+
+    BusyIndicator.setText("Even geduld.");
+    TavrinoMobile.phoneShell = new PhoneShell();
+    const ready = new PlatformReadyHandler();
+    TavrinoMobile.phoneShell.onReady((event) => ready.onPlatformReady(event));
+    TavrinoMobile.phoneShell.waitForReady();
+  }
 
   static setCurrentPosition(position: DevicePosition | null, now: number): void {
     TavrinoMobile.currentPosition = position;

@@ -1,0 +1,185 @@
+import { entry } from "../platform/events/index.ts";
+import { getLogger, Level } from "../platform/logging/index.ts";
+import {
+  Button,
+  Footer,
+  Header,
+  Heading,
+  InfoBox,
+  Italic,
+  NavBar,
+  Page,
+  Paragraph,
+} from "../platform/widgets/index.ts";
+import { CreateIssuesFinalPage } from "./createissue/create-issues-final-page.ts";
+import { CreateIssuesSubComplexPage } from "./createissue/create-issues-sub-complex-page.ts";
+import { environment } from "./environment.ts";
+import { ComplexPage } from "./issue/complex-page.ts";
+import { PositionCallback, PositionError } from "./position-callback.ts";
+import { SettingsPage } from "./settings/settings-page.ts";
+import { TavrinoMobile } from "./tavrino-mobile.ts";
+import { UnsubscribeIssuesPage } from "./unsubscribeissue/unsubscribe-issues-page.ts";
+import { showPage, WhiteScreenBugFixer } from "./util/white-screen-bug-fixer.ts";
+import { XmlRpc } from "./xmlrpc/xml-rpc.ts";
+
+/** The history tokens the app raises. Any other token shows the home page. */
+export const Tokens = {
+  createIssues: "createissues",
+  unsubscribeIssues: "unsubscribeissues",
+  createIssuesSub: "createissuessub",
+  createIssuesFinal: "createissuesfinal",
+  settings: "settings",
+  unsubscribeIssuesSub: "unsubscribeissuessub",
+  home: "home",
+} as const;
+
+const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, maximumAge: 0, timeout: 5000 };
+
+/** Raises a history token: routed at once, unless it is the current one. */
+export function raise(token: string): void {
+  environment().history().newItem(token);
+}
+
+export class ReportIssuesClickHandler {
+  onClick(_event: Event): void {
+    raise(Tokens.createIssues);
+  }
+}
+
+export class CloseIssuesClickHandler {
+  onClick(_event: Event): void {
+    raise(Tokens.unsubscribeIssues);
+  }
+}
+
+export class SettingsTapHandler {
+  onTap(_event: Event): void {
+    raise(Tokens.settings);
+  }
+}
+
+export class HistoryChangeHandler {
+  constructor(readonly page: WelcomePage) {}
+
+  onValueChange(token: string): void {
+    this.page.onHistoryChanged(token);
+  }
+}
+
+/** The home page: the login state, the two flows, and the router of every history token. */
+export class WelcomePage extends Page {
+  static readonly logger = getLogger("WelcomePage");
+  static readonly elementId = "tavrino-home";
+
+  private readonly flowFooter: Footer;
+  private readonly successParagraph: Paragraph;
+  private readonly warningPanel: InfoBox;
+
+  constructor() {
+    super(WelcomePage.elementId);
+    const header = new Header("Tavrino", { fixed: true, height: 70 });
+    const settings = new Button("Instellingen", { icon: "gear", iconPos: "bottom" });
+    header.setRightButton(settings);
+    const settingsHandler = new SettingsTapHandler();
+    settings.addTapHandler((event) => settingsHandler.onTap(event));
+    this.setHeader(header);
+
+    this.successParagraph = new Paragraph(
+      new Heading(2, "Er werd met success een verbinding gemaakt met de OpenERP server."),
+      new Heading(3, "Gebruik de knoppen onderaan om issues te melden of af te melden."),
+    );
+    this.add(this.successParagraph);
+
+    this.warningPanel = new InfoBox(
+      new Heading(1, "Opgepast"),
+      new Paragraph("U bent nog niet aangemeld."),
+      new Paragraph(
+        "Ga naar '",
+        new Italic("Instellingen"),
+        "' om uw account gegevens, en uw openERP connectieparameters in te stellen.",
+      ),
+    );
+    this.add(this.warningPanel);
+
+    const report = new Button("Issues melden", { icon: "plus", iconPos: "bottom" });
+    const close = new Button("Issues afmelden", { icon: "minus", iconPos: "bottom" });
+    this.flowFooter = new Footer({ fixed: true });
+    this.flowFooter.add(new NavBar(report, close));
+    this.setFooter(this.flowFooter);
+    const reportHandler = new ReportIssuesClickHandler();
+    const closeHandler = new CloseIssuesClickHandler();
+    report.addClickHandler((event) => reportHandler.onClick(event));
+    close.addClickHandler((event) => closeHandler.onClick(event));
+
+    TavrinoMobile.phoneShell.splashScreen().hide();
+    this.showLoginState();
+    const historyHandler = new HistoryChangeHandler(this);
+    environment()
+      .history()
+      .addValueChangeHandler((token) => historyHandler.onValueChange(token));
+  }
+
+  showLoginState(): void {
+    const ok = XmlRpc.getInstance().checkSettings();
+    this.flowFooter.setVisible(ok);
+    this.successParagraph.setVisible(ok);
+    this.warningPanel.setVisible(!ok);
+  }
+
+  changePage(target: Page, token: string): void {
+    WelcomePage.logger.log(Level.FINE, `WelcomePage changePage ${token}`);
+    showPage(target);
+    WhiteScreenBugFixer.scheduleCheck(target, token);
+    if (target === this) this.showLoginState();
+  }
+
+  onHistoryChanged(token: string): void {
+    WelcomePage.logger.log(Level.FINE, `WelcomePage history changed to ${token}`);
+    const { selectedComplex, selectedSubComplex } = TavrinoMobile;
+    switch (token) {
+      case Tokens.createIssues:
+      case Tokens.unsubscribeIssues:
+        this.positionStep(token === Tokens.createIssues, token);
+        return;
+      // Going back after a reload can restore a flow token before anything was chosen: then go home.
+      case Tokens.createIssuesSub:
+        if (!selectedComplex) break;
+        this.changePage(CreateIssuesSubComplexPage.getInstance(selectedComplex), token);
+        return;
+      case Tokens.createIssuesFinal:
+        if (!selectedComplex || !selectedSubComplex) break;
+        this.changePage(CreateIssuesFinalPage.getInstance(selectedComplex, selectedSubComplex), token);
+        return;
+      case Tokens.settings:
+        this.changePage(SettingsPage.getInstance(), token);
+        return;
+      case Tokens.unsubscribeIssuesSub:
+        if (!selectedComplex) break;
+        this.changePage(UnsubscribeIssuesPage.getInstance(selectedComplex), token);
+        return;
+    }
+    this.changePage(this, "WelcomePage");
+  }
+
+  /** Settles the device position, then fills and shows the association list. */
+  private positionStep(reportFlag: boolean, token: string): void {
+    if (environment().now() < TavrinoMobile.positionValidUntil) {
+      this.changePage(ComplexPage.getInstance(reportFlag), token);
+      return;
+    }
+    environment().loading().show("Bepalen positie", true);
+    const geolocation = navigator.geolocation as Geolocation | undefined;
+    if (!geolocation) {
+      this.changePage(ComplexPage.getInstance(reportFlag), token);
+      return;
+    }
+    const callback = new PositionCallback(this, reportFlag, token);
+    geolocation.getCurrentPosition(
+      entry((position: GeolocationPosition) => callback.onPositionFound(position)),
+      entry((failure: GeolocationPositionError) =>
+        callback.onPositionFailed(new PositionError(failure.message)),
+      ),
+      POSITION_OPTIONS,
+    );
+  }
+}
