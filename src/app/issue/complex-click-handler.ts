@@ -1,0 +1,16 @@
+import type { ComplexSimple } from "../jsonbeans/complex-simple.ts";
+import { TavrinoMobile } from "../tavrino-mobile.ts";
+import { raise, Tokens } from "../welcome-page.ts";
+
+/** A pick in the association list: on to the sections (report) or to the open issues (close). */
+export class ComplexClickHandler {
+  constructor(
+    readonly chosenComplex: ComplexSimple,
+    readonly reportFlag: boolean,
+  ) {}
+
+  onClick(_event: Event): void {
+    TavrinoMobile.setSelectedComplex(this.chosenComplex);
+    raise(this.reportFlag ? Tokens.createIssuesSub : Tokens.unsubscribeIssuesSub);
+  }
+}
