@@ -72,6 +72,13 @@ const DOT = 0x2e;
 const ZERO = 0x30;
 const NINE = 0x39;
 
+// Raw control characters may not stand in a string.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
+const controlCharacter = /[\u0000-\u001f]/g;
+
+/** 10^0 .. 10^15, each exact in a double. */
+const powersOfTen = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
 function isDigit(c: number): boolean {
   return c >= ZERO && c <= NINE;
 }
@@ -137,8 +144,12 @@ export class JsonReader {
   private peekedString = "";
   private numberStart = 0;
   private numberEnd = 0;
-  /** The value of a peeked plain integer number; NaN when it needs parsing. */
+  /** The value of a peeked number when scanning could tell it exactly; NaN when it needs parsing. */
   private numberValue = Number.NaN;
+  /** Where the next backslash stands, at or after the last search; the text's length when none. */
+  private nextBackslash = -1;
+  /** Where the next control character stands, likewise. */
+  private nextControl = -1;
   /** The character that the last escape stands for. */
   private escaped = "";
 
@@ -208,7 +219,7 @@ export class JsonReader {
     }
     if (p === NUMBER) {
       this.peeked = NONE;
-      return this.text.slice(this.numberStart, this.numberEnd);
+      return this.numberText();
     }
     throw this.unexpected("Expected a string", p);
   }
@@ -217,13 +228,8 @@ export class JsonReader {
   nextInt(): number {
     const p = this.peeked === NONE ? this.scan() : this.peeked;
     if (p === NUMBER) {
-      let value = this.numberValue;
-      if (Number.isNaN(value)) {
-        value = Number(this.text.slice(this.numberStart, this.numberEnd));
-        if (!isInt32(value)) {
-          throw this.unexpected("Expected an int", this.text.slice(this.numberStart, this.numberEnd));
-        }
-      }
+      const value = this.numberAsRead();
+      if (!isInt32(value)) throw this.unexpected("Expected an int", this.numberText());
       this.peeked = NONE;
       return value | 0;
     }
@@ -243,11 +249,8 @@ export class JsonReader {
     const p = this.peeked === NONE ? this.scan() : this.peeked;
     let value: number;
     if (p === NUMBER) {
-      value = this.numberValue;
-      if (Number.isNaN(value)) value = Number(this.text.slice(this.numberStart, this.numberEnd));
-      if (!Number.isFinite(value)) {
-        throw this.unexpected("Expected a double", this.text.slice(this.numberStart, this.numberEnd));
-      }
+      value = this.numberAsRead();
+      if (!Number.isFinite(value)) throw this.unexpected("Expected a double", this.numberText());
     } else if (p === STRING) {
       const text = this.peekedString;
       value = isDecimalText(text) ? Number(text) : Number.NaN;
@@ -268,12 +271,8 @@ export class JsonReader {
     } else if (p === STRING) {
       value = this.peekedString.toLowerCase() === "true";
     } else if (p === NUMBER) {
-      const number = Number.isNaN(this.numberValue)
-        ? Number(this.text.slice(this.numberStart, this.numberEnd))
-        : this.numberValue;
-      if (!Number.isInteger(number)) {
-        throw this.unexpected("Expected a boolean", this.text.slice(this.numberStart, this.numberEnd));
-      }
+      const number = this.numberAsRead();
+      if (!Number.isInteger(number)) throw this.unexpected("Expected a boolean", this.numberText());
       value = number === 1;
     } else {
       throw this.unexpected("Expected a boolean", p);
@@ -307,6 +306,15 @@ export class JsonReader {
         this.peeked = NONE; // a name inside, or a plain value
       }
     } while (depth > 0);
+  }
+
+  private numberText(): string {
+    return this.text.slice(this.numberStart, this.numberEnd);
+  }
+
+  private numberAsRead(): number {
+    const value = this.numberValue;
+    return Number.isNaN(value) ? Number(this.numberText()) : value;
   }
 
   private expect(kind: number, name: string): void {
@@ -484,29 +492,33 @@ export class JsonReader {
     let c = text.charCodeAt(i);
     const negative = c === MINUS;
     if (negative) c = text.charCodeAt(++i);
-    let value = 0;
+    let mantissa = 0;
     let digits = 0;
+    let scale = 0;
+    let exact = true;
     if (c === ZERO) {
       c = text.charCodeAt(++i);
       digits = 1;
     } else {
       while (isDigit(c)) {
-        value = value * 10 + (c - ZERO);
+        mantissa = mantissa * 10 + (c - ZERO);
         c = text.charCodeAt(++i);
         digits++;
       }
     }
     if (digits === 0) throw this.malformed("Malformed number", start);
-    let plain = digits <= 15;
     if (c === DOT) {
-      plain = false;
-      const from = ++i;
-      c = text.charCodeAt(i);
-      while (isDigit(c)) c = text.charCodeAt(++i);
-      if (i === from) throw this.malformed("Malformed number", start);
+      c = text.charCodeAt(++i);
+      while (isDigit(c)) {
+        mantissa = mantissa * 10 + (c - ZERO);
+        c = text.charCodeAt(++i);
+        digits++;
+        scale++;
+      }
+      if (scale === 0) throw this.malformed("Malformed number", start);
     }
     if (c === 0x65 || c === 0x45) {
-      plain = false;
+      exact = false;
       c = text.charCodeAt(++i);
       if (c === PLUS || c === MINUS) c = text.charCodeAt(++i);
       const from = i;
@@ -517,24 +529,47 @@ export class JsonReader {
     this.pos = i;
     this.numberStart = start;
     this.numberEnd = i;
-    // Only whole numbers within 32 bits take the fast path.
-    const signed = negative ? -value : value;
-    this.numberValue = plain && signed >= -2147483648 && signed <= 2147483647 ? signed : Number.NaN;
+    // Up to 15 digits over an exact power of ten divide to the correctly rounded double,
+    // the same value as parsing the text; anything longer is parsed when asked for.
+    this.numberValue =
+      exact && digits <= 15 ? (negative ? -mantissa : mantissa) / powersOfTen[scale]! : Number.NaN;
     return NUMBER;
   }
 
   /** Decodes the string whose opening quote is at `pos` and moves past its closing quote. */
   private readString(): string {
     const text = this.text;
+    const from = this.pos + 1;
+    const quote = text.indexOf('"', from);
+    if (quote >= 0) {
+      // Searched afresh only once passed, so each stays one native scan over the whole text.
+      if (this.nextBackslash < from) {
+        const at = text.indexOf("\\", from);
+        this.nextBackslash = at < 0 ? text.length : at;
+      }
+      if (this.nextControl < from) {
+        controlCharacter.lastIndex = from;
+        this.nextControl = controlCharacter.exec(text)?.index ?? text.length;
+      }
+      if (quote < this.nextBackslash && quote < this.nextControl) {
+        this.pos = quote + 1;
+        return text.slice(from, quote);
+      }
+    }
+    return this.readEscapedString(from);
+  }
+
+  private readEscapedString(from: number): string {
+    const text = this.text;
     const length = text.length;
-    let i = this.pos + 1;
+    let i = from;
     let start = i;
     let out = "";
     while (i < length) {
       const c = text.charCodeAt(i);
       if (c === QUOTE) {
         this.pos = i + 1;
-        return out === "" ? text.slice(start, i) : out + text.slice(start, i);
+        return out + text.slice(start, i);
       }
       if (c === BACKSLASH) {
         out += text.slice(start, i);
@@ -546,7 +581,7 @@ export class JsonReader {
       if (c < SPACE) throw this.malformed("Unescaped control character in string", i);
       i++;
     }
-    throw this.malformed("Unterminated string", this.pos);
+    throw this.malformed("Unterminated string", from - 1);
   }
 
   /** Decodes the escape at `at` into `escaped`; returns the index behind it. */

@@ -4,7 +4,11 @@ import type { PropertyRow } from "./property-row.ts";
 
 /** Reads one JSON object into a record by property name (exact, case included). */
 export abstract class RecordReader<R> {
-  private readonly rows: ReadonlyMap<string, PropertyRow<R>>;
+  /**
+   * Rows by the length of their name, as [name, row, name, row, ...]: a name just read is a
+   * fresh string, and comparing it to the one or two names of its length beats hashing it.
+   */
+  private readonly byLength: (string | PropertyRow<R>)[][] = [];
 
   constructor(
     /** The record class. */
@@ -13,12 +17,22 @@ export abstract class RecordReader<R> {
     /** Makes a record with every field at its initial value. */
     readonly builder: () => R,
   ) {
-    this.rows = new Map(Object.entries(rows));
+    for (const [name, row] of Object.entries(rows)) {
+      const bucket = this.byLength[name.length];
+      if (bucket) bucket.push(name, row);
+      else this.byLength[name.length] = [name, row];
+    }
   }
 
-  /** The names of the properties the record accepts. */
-  propertyNames(): string[] {
-    return [...this.rows.keys()];
+  /** The row of exactly this name, if the record has one. */
+  private row(name: string): PropertyRow<R> | undefined {
+    const bucket = this.byLength[name.length];
+    if (bucket !== undefined) {
+      for (let i = 0; i < bucket.length; i += 2) {
+        if (bucket[i] === name) return bucket[i + 1] as PropertyRow<R>;
+      }
+    }
+    return undefined;
   }
 
   /** Reads the next object; a name without a row fails, a missing property leaves its field as built. */
@@ -27,7 +41,7 @@ export abstract class RecordReader<R> {
     const record = this.builder();
     while (reader.peek() === "NAME") {
       const name = reader.nextName();
-      const row = this.rows.get(name);
+      const row = this.row(name);
       if (row === undefined) throw new DetectedFailure(`Unknown property '${name}'`, false);
       row.read(reader, record);
     }
