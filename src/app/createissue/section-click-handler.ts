@@ -1,0 +1,13 @@
+import type { SubComplex } from "../jsonbeans/sub-complex.ts";
+import { TavrinoMobile } from "../tavrino-mobile.ts";
+import { raise, Tokens } from "../welcome-page.ts";
+
+/** A pick in the section list: on to the issue form for that section. */
+export class SectionClickHandler {
+  constructor(readonly chosenSection: SubComplex) {}
+
+  onClick(_event: Event): void {
+    TavrinoMobile.setSelectedSubComplex(this.chosenSection);
+    raise(Tokens.createIssuesFinal);
+  }
+}
