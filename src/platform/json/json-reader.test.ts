@@ -63,6 +63,17 @@ describe("tokens and positions", () => {
     expect(new JsonReader(json).nextString()).toBe(text);
   });
 
+  it("decodes plain and escaped strings in any mix within one text", () => {
+    const strings = ["plain", 'with "quotes"', "again", "\\", "", "tab\there", "last"];
+    const reader = new JsonReader(JSON.stringify(strings));
+    reader.beginArray();
+    expect(strings.map(() => reader.nextString())).toEqual(strings);
+    const late = new JsonReader('["a","b\\n","c","d\u0001"]');
+    late.beginArray();
+    expect([late.nextString(), late.nextString(), late.nextString()]).toEqual(["a", "b\n", "c"]);
+    expect(() => late.nextString()).toThrow("Unescaped control character in string at line 1 column 18");
+  });
+
   it("reads an empty text as the end of the document", () => {
     expect(tokens("  ")).toEqual(["END_DOCUMENT@1:3"]);
   });
@@ -212,6 +223,23 @@ describe("value kinds", () => {
   ])("%s refuses %s", (_, json, read, kind, message) => {
     expect(() => readOne(json, read)).toThrow(kind);
     expect(() => readOne(json, read)).toThrow(message);
+  });
+
+  it("reads decimals to the same double as the language's own parser", () => {
+    const texts = ["51.2194475", "0.1", "-0.3", "4.35", "123456789012345", "1234567890123456", "0.000001"];
+    texts.push(
+      "9007199254740993",
+      "1.7976931348623157e308",
+      "5e-324",
+      "-2147483648.0",
+      "0.30000000000000004",
+    );
+    let seed = 7;
+    for (let i = 0; i < 300; i++) {
+      seed = (seed * 48271) % 2147483647;
+      texts.push(`${(seed % 181) - 90}.${String(seed).slice(0, 1 + (seed % 12))}`);
+    }
+    for (const text of texts) expect([text, readOne(text, double)]).toEqual([text, Number(text)]);
   });
 
   it("leaves a refused value in place", () => {
