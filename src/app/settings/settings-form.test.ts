@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
+import type { ServerBridge } from "../../bridge/api.ts";
+import * as Dom from "../../platform/dom/index.ts";
+import { setUncaughtHandler } from "../../platform/events/index.ts";
+import { type FrameworkApi, usePlatform } from "../../platform/widgets/index.ts";
+import { setEnvironment } from "../environment.ts";
+import { TavrinoMobile } from "../tavrino-mobile.ts";
+import { SettingsBean } from "../xmlrpc/settings-bean.ts";
+import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
+import { SettingsPage } from "./settings-page.ts";
+
+const REFUSED =
+  "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.";
+const NO_NETWORK = "Er is een probleem met de netwerkverbinding";
+
+const framework = {
+  loading: { show: vi.fn(), hide: vi.fn() },
+  silentScroll: vi.fn(),
+};
+
+describe("the settings page", () => {
+  let shell: FakeShell;
+  let storage: MemoryStorage;
+  let logins: unknown[][];
+  let loginAnswer: () => unknown;
+  let raised: string[];
+  let events: string[];
+  let uncaught: unknown[];
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    usePlatform({ framework: framework as unknown as FrameworkApi, dom: Dom });
+    shell = new FakeShell();
+    TavrinoMobile.phoneShell = shell.asPhoneShell();
+    storage = new MemoryStorage();
+    logins = [];
+    loginAnswer = () => 7;
+    raised = [];
+    events = [];
+    // The form shows the loading text through the framework, the app hides it through its environment.
+    framework.loading.show.mockImplementation((text: string) => events.push(`show ${text}`));
+    setEnvironment({
+      storage: () => storage,
+      loading: () => ({ show: (text) => events.push(`show ${text}`), hide: () => events.push("hide") }),
+      history: () => ({ newItem: (token: string) => raised.push(token) }) as never,
+    });
+    uncaught = [];
+    setUncaughtHandler((failure) => uncaught.push(failure));
+    SettingsBean.resetInstance();
+    XmlRpc.resetInstance(
+      () =>
+        ({
+          login: (...args: unknown[]) => {
+            logins.push(args);
+            return loginAnswer();
+          },
+        }) as unknown as ServerBridge,
+    );
+    SettingsPage.resetInstance();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setEnvironment();
+    usePlatform(undefined);
+    setUncaughtHandler(undefined);
+  });
+
+  function storeSettings(): void {
+    storage.setItem("openerpurl", "http://old");
+    storage.setItem("dbname", "olddb");
+    storage.setItem("dbuser", "olduser");
+    shell.password = "oldpw";
+    SettingsBean.getInstance().load();
+  }
+
+  const form = () => SettingsPage.getInstance().form;
+  const inputs = () => Array.from(form().element.querySelectorAll("input"));
+  const values = () => inputs().map((input) => input.value);
+  const shownMessages = () =>
+    Array.from(form().element.querySelectorAll<HTMLElement>(".ui-field-message"))
+      .filter((message) => !message.hidden)
+      .map((message) => message.textContent);
+
+  function type(url: string, user: string, password: string, db: string): void {
+    for (const [i, value] of [url, user, password, db].entries()) inputs()[i]!.value = value;
+  }
+
+  function pressSubmit(): void {
+    const submit = Array.from(form().element.querySelectorAll("button")).find(
+      (button) => button.textContent === "Submit",
+    );
+    submit!.click();
+  }
+
+  it("builds the four fields in order, each with its message right after it, showing what was loaded", () => {
+    storeSettings();
+    const page = SettingsPage.getInstance();
+    expect(page.getHeader()?.element.textContent).toContain("Instellingen");
+    const fields = Array.from(form().element.querySelectorAll(".ui-field-contain"));
+    expect(fields.map((field) => field.querySelector("label")?.textContent)).toEqual([
+      "OpenERP URL",
+      "Gebruikersnaam",
+      "Wachtwoord",
+      "Database naam",
+    ]);
+    expect(fields.map((field) => field.nextElementSibling?.textContent)).toEqual([
+      "Gelieve het veld 'OpenERP URL' in te vullen.",
+      "Gelieve het veld 'Gebruikersnaam' in te vullen.",
+      "Gelieve het veld 'Wachtwoord' in te vullen.",
+      "Gelieve het veld 'Database naam' in te vullen.",
+    ]);
+    expect(inputs().map((input) => [input.type, input.getAttribute("autocapitalize")])).toEqual([
+      ["url", "none"],
+      ["text", "none"],
+      ["password", "none"],
+      ["text", "none"],
+    ]);
+    expect(form().element.firstElementChild).toBe(form().errorArea);
+    expect(values()).toEqual(["http://old", "olduser", "oldpw", "olddb"]);
+    expect(shownMessages()).toEqual([]);
+  });
+
+  it("shows settings that were never stored as empty fields", () => {
+    SettingsBean.getInstance().load();
+    expect(values()).toEqual(["", "", "", ""]);
+  });
+
+  it("is built once: unsaved edits stay when the page is asked for again", () => {
+    const first = SettingsPage.getInstance();
+    type("http://typed", "u", "", "db");
+    pressSubmit();
+    expect(SettingsPage.getInstance()).toBe(first);
+    expect(values()).toEqual(["http://typed", "u", "", "db"]);
+    expect(shownMessages()).toEqual(["Gelieve het veld 'Wachtwoord' in te vullen."]);
+  });
+
+  it("sends nothing while a field is blank, and shows every message at once", () => {
+    type("", " ", "\t", "");
+    pressSubmit();
+    expect(shownMessages()).toHaveLength(4);
+    expect(logins).toEqual([]);
+    expect(events).toEqual([]);
+    expect(raised).toEqual([]);
+  });
+
+  it("tests the typed values untrimmed, stores them without one trailing slash, shows them and goes home", () => {
+    storeSettings();
+    type("http://erp//", " jan ", "geheim", "db ");
+    pressSubmit();
+    expect(logins).toEqual([["http://erp//xmlrpc/common", "db ", " jan ", "geheim"]]);
+    expect(storage.getItem("openerpurl")).toBe("http://erp/");
+    expect([storage.getItem("dbuser"), shell.password, storage.getItem("dbname")]).toEqual([
+      " jan ",
+      "geheim",
+      "db ",
+    ]);
+    expect(values()).toEqual(["http://erp/", " jan ", "geheim", "db "]);
+    expect(events).toEqual(["show Submitting form"]);
+    expect(raised).toEqual(["home"]);
+    expect(uncaught).toEqual([]);
+  });
+
+  it.each([
+    ["a refused login", () => (loginAnswer = () => false), REFUSED],
+    ["no network", () => (shell.connectionType = "none"), NO_NETWORK],
+    [
+      "an unreachable server",
+      () =>
+        (loginAnswer = () => {
+          throw new Error("connection refused");
+        }),
+      REFUSED,
+    ],
+  ])(
+    "after %s: the alert, the loading text gone, the typed values kept, nothing stored",
+    (_case, arrange, alert) => {
+      storeSettings();
+      arrange();
+      type("http://new/", "newuser", "newpw", "newdb");
+      pressSubmit();
+      expect(shell.alerts.map((shown) => [shown.message, shown.title])).toEqual([[alert, "Error"]]);
+      expect(events).toEqual(["show Submitting form", "hide"]);
+      expect(values()).toEqual(["http://new/", "newuser", "newpw", "newdb"]);
+      expect([storage.getItem("openerpurl"), storage.getItem("dbuser"), shell.password]).toEqual([
+        "http://old",
+        "olduser",
+        "oldpw",
+      ]);
+      expect(raised).toEqual([]);
+      expect(uncaught).toEqual([]);
+    },
+  );
+
+  it("keeps a failure of the storage on the page: loading text gone, no alert, no way home", () => {
+    storeSettings();
+    vi.spyOn(storage, "setItem").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    type("http://new", "newuser", "newpw", "newdb");
+    pressSubmit();
+    expect(events).toEqual(["show Submitting form", "hide"]);
+    expect(shell.alerts).toEqual([]);
+    expect(values()).toEqual(["http://new", "newuser", "newpw", "newdb"]);
+    expect(raised).toEqual([]);
+    expect(uncaught).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import {
+  Button,
+  Form,
+  type FormField,
+  PasswordField,
+  TextField,
+  UrlField,
+} from "../../platform/widgets/index.ts";
+import { environment } from "../environment.ts";
+import { raise, Tokens } from "../welcome-page.ts";
+import { SettingsBean } from "../xmlrpc/settings-bean.ts";
+import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
+import { SettingsSubmissionHandler } from "./settings-submission-handler.ts";
+
+/** The message under a required field left empty. */
+export function requiredMessage(label: string): string {
+  return `Gelieve het veld '${label}' in te vullen.`;
+}
+
+/** The four connection settings: checked, tested with a login, stored, then home. */
+export class SettingsForm extends Form {
+  readonly urlField = new UrlField("OpenERP URL");
+  readonly userField = new TextField("Gebruikersnaam");
+  readonly passwordField = new PasswordField("Wachtwoord");
+  readonly dbnameField = new TextField("Database naam");
+
+  constructor() {
+    super();
+    const fields: FormField[] = [this.urlField, this.userField, this.passwordField, this.dbnameField];
+    for (const field of fields) this.addRequired(field, requiredMessage(field.getLabel()));
+    this.addSubmitButton(new Button("Submit"));
+    // The phone's keyboard would otherwise capitalise a URL, a login or a database name.
+    for (const field of fields) field.input.setAttribute("autocapitalize", "none");
+    this.showStoredSettings();
+    this.setSubmissionHandler(new SettingsSubmissionHandler(this));
+  }
+
+  /** Copies the settings as last loaded or saved into the fields; it does not load them. */
+  showStoredSettings(): void {
+    const settings = SettingsBean.getInstance();
+    this.dbnameField.setValue(settings.dbname ?? null);
+    this.passwordField.setValue(settings.dbpwd ?? null);
+    this.userField.setValue(settings.dbuser ?? null);
+    this.urlField.setValue(settings.openerpurl ?? null);
+  }
+
+  /**
+   * Tests and stores the typed values, shows what was stored and goes home.
+   * Whatever fails, the page stays with the typed values: the facade has shown
+   * its alert for a refused login or a missing network.
+   */
+  submitSettings(): void {
+    try {
+      XmlRpc.getInstance().saveSettings(
+        this.dbnameField.getValue(),
+        this.passwordField.getValue(),
+        this.userField.getValue(),
+        this.urlField.getValue(),
+      );
+      this.showStoredSettings();
+      raise(Tokens.home);
+    } catch {
+      environment().loading().hide();
+    }
+  }
+}
