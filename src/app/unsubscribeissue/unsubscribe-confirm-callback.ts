@@ -1,0 +1,19 @@
+import type { Issue } from "../jsonbeans/issue.ts";
+import type { ConfirmCallback } from "../tavrino-mobile.ts";
+import type { IssueClickHandler } from "./issue-click-handler.ts";
+import { UnsubscribeIssuesPage } from "./unsubscribe-issues-page.ts";
+
+/** The answer to one close confirmation. */
+export class UnsubscribeConfirmCallback implements ConfirmCallback {
+  constructor(
+    readonly clickHandler: IssueClickHandler,
+    readonly targetIssue: Issue,
+    readonly complexId: number,
+    readonly complexCode: string | undefined,
+    readonly complexName: string | undefined,
+  ) {}
+
+  onConfirm(buttonIndex: number): void {
+    UnsubscribeIssuesPage.onUnsubscribeConfirmed(this, buttonIndex);
+  }
+}
