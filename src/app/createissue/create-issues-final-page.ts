@@ -7,6 +7,7 @@ import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { XmlRpcError } from "../xmlrpc/exceptions/index.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { CreateIssueImage } from "./create-issue-image.ts";
+import { capturePress } from "./press-capture.ts";
 import { SubmitTapHandler } from "./submit-tap-handler.ts";
 
 const TITLE_LABEL = "Titel";
@@ -53,8 +54,10 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
       this.photoSlots[index] = slot;
       this.add(slot.preview);
       form.add(slot.button);
+      capturePress(slot.button);
     }
     form.add(this.submitButton);
+    capturePress(this.submitButton);
     const handler = new SubmitTapHandler(this, form);
     this.submitButton.addTapHandler((event) => handler.onTap(event));
   }
