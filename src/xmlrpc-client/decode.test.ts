@@ -132,6 +132,7 @@ describe("decodeMethodResponse", () => {
     ["the empty string", "", ""],
     ["markup characters (sent as CDATA)", "a & b < c", "a & b < c"],
     ["a CDATA terminator", "x ]]> y & z", "x ]]> y & z"],
+    ["a doctype in a text", "<!DOCTYPE html><p>x</p>", "<!DOCTYPE html><p>x</p>"],
     ["non-ASCII text", "é ü 漢字 😀\ttab\nline", "é ü 漢字 😀\ttab\nline"],
     ["nil", null, null],
     ["a date", date, dateFormatter.encodeIso8601(date)],
@@ -195,6 +196,12 @@ describe("decodeMethodResponse", () => {
   it.each([
     ["a DOCTYPE with entities", laughs, 200, /DOCTYPE/],
     ["a lower-case doctype", `<!doctype x>${answer("<value>1</value>")}`, 200, /DOCTYPE/],
+    [
+      "a DOCTYPE after a comment",
+      `<?xml version="1.0"?>\n<!-- x --><?pi?> <!DOCTYPE x>${answer("<value>1</value>")}`,
+      200,
+      /DOCTYPE/,
+    ],
     ["a truncated answer", answer("<value><int>1</int></value>").slice(0, -20), 200, /not well-formed/],
     ["text that is no XML", "Internal error", 200, /not well-formed/],
     ["an empty answer", "", 200, /not well-formed/],

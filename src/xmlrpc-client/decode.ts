@@ -4,7 +4,17 @@ import { XmlRpcResponse } from "./response.ts";
 const wholeNumber = /^[+-]?\d+$/;
 const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 // Entity declarations live in the DOCTYPE; refusing it keeps entity expansion out of the parser.
-const doctype = /<!DOCTYPE/i;
+// It can only stand in the prolog, after the XML declaration, comments and processing instructions:
+// the same letters inside a text value (a CDATA section) are data.
+const prologItem = /^(?:\s+|<\?[\s\S]*?\?>|<!--[\s\S]*?-->)/;
+const doctype = /^<!DOCTYPE/i;
+
+function hasDoctype(text: string): boolean {
+  let rest = text;
+  for (let item = prologItem.exec(rest); item; item = prologItem.exec(rest))
+    rest = rest.slice(item[0].length);
+  return doctype.test(rest);
+}
 
 /** Why the answer cannot be read; `decodeMethodResponse` turns it into an error naming the URL. */
 class Unreadable {
@@ -111,7 +121,7 @@ function decodeStruct(struct: Element): Record<string, unknown> {
 }
 
 function decodeDocument(text: string): XmlRpcResponse {
-  if (doctype.test(text)) throw new Unreadable("it holds a DOCTYPE declaration");
+  if (hasDoctype(text)) throw new Unreadable("it holds a DOCTYPE declaration");
   const doc = new DOMParser().parseFromString(text, "text/xml");
   const root = doc.documentElement;
   // The parser does not throw: it reports a broken text with a parsererror element,
