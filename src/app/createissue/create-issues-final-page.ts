@@ -44,6 +44,8 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
 
   private buildForm(): void {
     this.infoBox.element.className = InfoBox.styleName;
+    // Server names may hold words wider than a phone screen; the box's style does not break them.
+    this.infoBox.element.style.overflowWrap = "anywhere";
     this.add(this.infoBox);
     const form = new Form();
     this.add(form);
