@@ -146,6 +146,11 @@ function stageOf(server: DemoServer, id: number): string {
 
 const writes = (server: DemoServer) => server.calls.filter((c) => c.operation === "write");
 
+/** Whether the page's logger wrote the message at FINER, with the refusal attached. */
+function logged(s: AppSession, message: string): boolean {
+  return s.consoleLines.some((line) => line.includes(`UnsubscribeIssuesPage\nFINER: ${message}XmlRpc`));
+}
+
 async function clickIssue(s: AppSession, name: string): Promise<void> {
   await s.page.locator("#unsubscribe-issues-page li", { hasText: name }).click();
 }
@@ -236,6 +241,7 @@ describe("when the facade refuses", () => {
     ]);
     expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: alert }]);
     expect(s.server.calls.filter((c) => c.service === "object")).toEqual([]);
+    expect(logged(s, "fillList:: xml rpc call failed.")).toBe(true);
   });
 
   it.each(causes)("the close leaves the list with the issue after $cause", async ({ alert, refuse }) => {
@@ -255,6 +261,7 @@ describe("when the facade refuses", () => {
     expect(await entries(s)).toEqual(grasleiList);
     expect(writes(s.server)).toEqual([]);
     expect(stageOf(s.server, issueId(s.server, "Lekkage in de kelder"))).toBe("Confirmed");
+    expect(logged(s, "unsubscribeIssue:: xml rpc call failed.")).toBe(true);
   });
 });
 
