@@ -38,8 +38,11 @@ export class WhiteScreenRetryTimer {
 /** Repeats a page change whose page did not become the active one, up to five times. */
 export class WhiteScreenBugFixer {
   static readonly logger = getLogger("WhiteScreenBugFixer");
+  /** The page of the latest page change; a chain for an earlier one must not pull the user back. */
+  private static latestPage: Page | undefined;
 
   static scheduleCheck(page: Page, pageName: string): void {
+    WhiteScreenBugFixer.latestPage = page;
     const timer = new WhiteScreenCheckTimer(page, pageName);
     schedule(FIRST_CHECK_MS, () => timer.run());
   }
@@ -47,6 +50,7 @@ export class WhiteScreenBugFixer {
   static checkPage(page: Page, pageName: string, attempt: number): void {
     const classes = page.element.getAttribute("class") ?? "";
     if (classes.includes("ui-page-active") || attempt >= MAX_ATTEMPTS) return;
+    if (page !== WhiteScreenBugFixer.latestPage) return;
     showPage(page);
     WhiteScreenBugFixer.logger.log(Level.FINE, `WARN:: BugFix change page ${pageName} (${attempt})`);
     const timer = new WhiteScreenRetryTimer(page, pageName, attempt);
