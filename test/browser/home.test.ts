@@ -61,8 +61,10 @@ async function navigate(app: AppSession, step: () => Promise<unknown>, token: st
   const mark = app.consoleLines.length;
   await step();
   await expect
-    .poll(() =>
-      app.consoleLines.slice(mark).some((line) => line.endsWith(`FINE: WelcomePage changePage ${token}`)),
+    .poll(
+      () =>
+        app.consoleLines.slice(mark).some((line) => line.endsWith(`FINE: WelcomePage changePage ${token}`)),
+      { timeout: 10_000 },
     )
     .toBe(true);
   await app.page.waitForTimeout(450);

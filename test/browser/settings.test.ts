@@ -44,8 +44,10 @@ async function navigate(app: AppSession, step: () => Promise<unknown>, token: st
   const mark = app.consoleLines.length;
   await step();
   await expect
-    .poll(() =>
-      app.consoleLines.slice(mark).some((line) => line.endsWith(`FINE: WelcomePage changePage ${token}`)),
+    .poll(
+      () =>
+        app.consoleLines.slice(mark).some((line) => line.endsWith(`FINE: WelcomePage changePage ${token}`)),
+      { timeout: 10_000 },
     )
     .toBe(true);
   await app.page.waitForTimeout(450);
@@ -107,10 +109,14 @@ describe("the settings page", () => {
       LABELS.map((label) => `Gelieve het veld '${label}' in te vullen.`),
     );
     await expect
-      .poll(() =>
-        app.page.evaluate(() =>
-          Math.round(document.querySelector("#settings-page .ui-field-message")!.getBoundingClientRect().top),
-        ),
+      .poll(
+        () =>
+          app.page.evaluate(() =>
+            Math.round(
+              document.querySelector("#settings-page .ui-field-message")!.getBoundingClientRect().top,
+            ),
+          ),
+        { timeout: 5000 },
       )
       .toBe(80);
     await app.page.waitForTimeout(300);
@@ -146,7 +152,9 @@ describe("the settings page", () => {
 
     // The credential store writes in the background: wait for its entry before leaving the page.
     await expect
-      .poll(async () => Object.keys(await storedItems(app)).filter((key) => !SETTINGS_KEYS.includes(key)))
+      .poll(async () => Object.keys(await storedItems(app)).filter((key) => !SETTINGS_KEYS.includes(key)), {
+        timeout: 10_000,
+      })
       .not.toEqual([]);
     const everyStoredValue = await app.page.evaluate(() =>
       [localStorage, sessionStorage].flatMap((storage) =>

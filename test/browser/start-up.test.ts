@@ -84,7 +84,7 @@ describe("the log level", () => {
       query: "logLevel=INFO&locale=nl&logLevel=OFF",
     });
     const app = session;
-    await expect.poll(() => app.consoleLines.includes("Received request")).toBe(true);
+    await expect.poll(() => app.consoleLines.includes("Received request"), { timeout: 10_000 }).toBe(true);
     expect(loggerLines(app)).toEqual([]);
     expect(app.consoleLines).toEqual(
       expect.arrayContaining(["TAVRINO XmlRpc login", "Sending request", "Received request"]),

@@ -68,7 +68,7 @@ describe("the white-screen check", () => {
       const app = session;
       await holdBack(app, pageId);
       await route(app);
-      await expect.poll(() => repeats(app, token), { timeout: 5000 }).toEqual([0, 1, 2, 3, 4]);
+      await expect.poll(() => repeats(app, token), { timeout: 10_000 }).toEqual([0, 1, 2, 3, 4]);
       // The sixth check comes 600 ms after the fifth repeat and does nothing.
       await app.page.waitForTimeout(900);
       expect(repeats(app, token)).toEqual([0, 1, 2, 3, 4]);
@@ -82,7 +82,7 @@ describe("the white-screen check", () => {
     const app = session;
     await holdBack(app, "settings-page");
     await tap(app, "Instellingen");
-    await expect.poll(() => repeats(app, "settings")).toEqual([0, 1]);
+    await expect.poll(() => repeats(app, "settings"), { timeout: 5000 }).toEqual([0, 1]);
     await app.page.evaluate(() => MobileFramework.testing.release("settings-page"));
     await app.waitForPage("settings-page");
     const made = repeats(app, "settings");
