@@ -37,8 +37,8 @@ async function tap(app: AppSession, name: string): Promise<void> {
 
 /**
  * Runs a step that routes a token and waits until the router has changed to its page, and a
- * little longer: the check 400 ms after a page change would otherwise find the next page on
- * screen and change back to its own.
+ * little longer, past the white-screen check 400 ms after that change, so that the next step
+ * starts from a settled page.
  */
 async function navigate(app: AppSession, step: () => Promise<unknown>, token: string): Promise<void> {
   const mark = app.consoleLines.length;
