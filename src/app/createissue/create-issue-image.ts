@@ -46,11 +46,12 @@ export class CreateIssueImage {
     const image = document.createElement("img");
     image.src = PNG_DATA_URL_PREFIX + imageData;
     image.alt = `Foto ${this.index + 1}`;
-    // Centred at three quarters of the preview's width; the height follows the picture.
+    // Centred at three quarters of the preview's width; the height follows the picture. The gap
+    // above keeps two previews apart.
     image.style.display = "block";
     image.style.width = "75%";
     image.style.height = "auto";
-    image.style.margin = "0 auto";
+    image.style.margin = "12px auto 0";
     this.preview.setContent(image);
     this.photoData = imageData;
     this.button.setText(label(this.index, true));
