@@ -76,6 +76,11 @@ export async function goBack(session: AppSession): Promise<void> {
 export async function takePhoto(session: AppSession, n: number): Promise<void> {
   const { page } = session;
   await page.getByRole("button", { name: `Foto ${n} toevoegen` }).click();
+  // As a user would, capture only once the camera shows a picture; before that the frame is blank.
+  await page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>(".cordova-camera-capture video");
+    return video !== null && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0;
+  });
   await page.getByRole("button", { name: "Capture!" }).click();
   await page.getByRole("button", { name: `Foto ${n} vervangen` }).waitFor();
 }
