@@ -7,7 +7,6 @@ import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { XmlRpcError } from "../xmlrpc/exceptions/index.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { CreateIssueImage } from "./create-issue-image.ts";
-import { capturePress } from "./press-capture.ts";
 import { SubmitTapHandler } from "./submit-tap-handler.ts";
 
 const TITLE_LABEL = "Titel";
@@ -44,8 +43,6 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
 
   private buildForm(): void {
     this.infoBox.element.className = InfoBox.styleName;
-    // Server names may hold words wider than a phone screen; the box's style does not break them.
-    this.infoBox.element.style.overflowWrap = "anywhere";
     this.add(this.infoBox);
     const form = new Form();
     this.add(form);
@@ -56,10 +53,8 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
       this.photoSlots[index] = slot;
       this.add(slot.preview);
       form.add(slot.button);
-      capturePress(slot.button);
     }
     form.add(this.submitButton);
-    capturePress(this.submitButton);
     const handler = new SubmitTapHandler(this, form);
     this.submitButton.addTapHandler((event) => handler.onTap(event));
   }

@@ -24,6 +24,9 @@ function onTap(target: EventTarget, listener: (event: Event) => void): Unbind {
   const down = (event: Event) => {
     const e = event as PointerEvent;
     press = e.button > 0 ? undefined : { id: e.pointerId, x: e.clientX, y: e.clientY };
+    // The press stays with its element until released: a message shown when a field loses focus
+    // can move the element away from under a mouse that is still down.
+    if (press && target instanceof Element) target.setPointerCapture?.(e.pointerId);
   };
   const up = (event: Event) => {
     const e = event as PointerEvent;
