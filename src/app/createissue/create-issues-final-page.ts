@@ -23,7 +23,7 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
 
   readonly photoSlots: CreateIssueImage[] = [];
   readonly infoBox = new Paragraph();
-  readonly submitButton = new Button("Submit");
+  readonly submitButton = new Button("Submit", { theme: "b" });
   readonly messageField = new TextField("Boodschap");
   readonly titleField = new TextField(TITLE_LABEL);
   chosenComplex: ComplexSimple | null = null;

@@ -28,7 +28,7 @@ export class SettingsForm extends Form {
     super();
     const fields: FormField[] = [this.urlField, this.userField, this.passwordField, this.dbnameField];
     for (const field of fields) this.addRequired(field, requiredMessage(field.getLabel()));
-    this.addSubmitButton(new Button("Submit"));
+    this.addSubmitButton(new Button("Submit", { theme: "b" }));
     // The phone's keyboard would otherwise capitalise a URL, a login or a database name.
     for (const field of fields) field.input.setAttribute("autocapitalize", "none");
     this.showStoredSettings();
