@@ -1,6 +1,7 @@
 // readList of the association reader in Chromium, against JSON.parse of the same text.
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
+import { browserScriptOptions } from "../scripts/bundles.ts";
 import { launchChromium } from "../test/support/chromium.ts";
 import { reportRatio } from "./support.ts";
 
@@ -63,13 +64,8 @@ async function bundle(): Promise<string> {
       resolveDir: root,
       loader: "ts",
     },
-    bundle: true,
+    ...browserScriptOptions,
     write: false,
-    format: "iife",
-    target: "es2020",
-    minify: true,
-    keepNames: true,
-    logLevel: "warning",
   });
   return result.outputFiles[0]!.text;
 }

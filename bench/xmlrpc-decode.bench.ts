@@ -1,5 +1,6 @@
 // Decoding a large read answer with our XML-RPC client, against parsing the same text alone.
 import { build } from "esbuild";
+import { browserScriptOptions } from "../scripts/bundles.ts";
 import { launchChromium } from "../test/support/chromium.ts";
 import { reportRatio } from "./support.ts";
 
@@ -51,12 +52,8 @@ function timeDecoding(text, expected) {
 export default async function bench(): Promise<void> {
   const bundle = await build({
     entryPoints: ["src/xmlrpc-client/index.ts"],
-    bundle: true,
-    format: "iife",
+    ...browserScriptOptions,
     globalName: "XmlRpcClient",
-    target: "es2020",
-    minify: true,
-    keepNames: true,
     write: false,
   });
   const browser = await launchChromium();

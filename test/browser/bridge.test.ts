@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { browserScriptOptions } from "../../scripts/bundles.ts";
 import { launchChromium } from "../support/chromium.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
@@ -43,13 +44,8 @@ async function writeWebRoot(): Promise<string> {
     await build({
       entryPoints: [b.entry],
       outfile: join(dir, b.out),
-      bundle: true,
-      format: "iife",
+      ...browserScriptOptions,
       globalName: b.globalName,
-      target: "es2020",
-      minify: true,
-      keepNames: true,
-      logLevel: "warning",
     });
   }
   writeFileSync(

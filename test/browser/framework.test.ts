@@ -5,6 +5,7 @@ import { pathToFileURL } from "node:url";
 import { build } from "esbuild";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { browserScriptOptions } from "../../scripts/bundles.ts";
 import type { FrameworkApi } from "../../src/platform/widgets/index.ts";
 import { launchChromium, phoneContext } from "../support/chromium.ts";
 
@@ -31,13 +32,8 @@ async function writeWebRoot(): Promise<string> {
     await build({
       entryPoints: [b.entry],
       outfile: join(dir, b.out),
-      bundle: true,
-      format: "iife",
+      ...browserScriptOptions,
       globalName: b.globalName,
-      target: "es2020",
-      minify: true,
-      keepNames: true,
-      logLevel: "warning",
     });
   }
   mkdirSync(join(dir, "css"));

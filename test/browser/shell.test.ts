@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { browserScriptOptions } from "../../scripts/bundles.ts";
 import type { CameraOptions, PhoneShell } from "../../src/platform/shell/index.ts";
 import type { ShellCamera } from "../../src/platform/shell/shell-camera.ts";
 import { launchChromium, phoneContext } from "../support/chromium.ts";
@@ -64,9 +65,7 @@ beforeAll(async () => {
     throw new Error(`No ${webRoot}/cordova.js: run npm run build.`);
   const bundle = await build({
     stdin: { contents: layerSource, resolveDir: root, loader: "ts" },
-    bundle: true,
-    format: "iife",
-    target: "es2020",
+    ...browserScriptOptions,
     write: false,
     logLevel: "silent",
   });
