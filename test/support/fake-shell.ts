@@ -18,6 +18,8 @@ export class FakeShell {
   connectionType = "wifi";
   platform: string | undefined = "Android";
   password: string | undefined;
+  /** Whether a password handed to the credential store is stored for good. */
+  persists = true;
   readonly alerts: ShownAlert[] = [];
   readonly confirms: ShownConfirm[] = [];
   splashHidden = false;
@@ -39,8 +41,9 @@ export class FakeShell {
       }),
       credentialStore: () => ({
         get: () => this.password,
-        set: (password: string) => {
+        set: (password: string, onPersisted?: () => void) => {
           this.password = password;
+          if (this.persists) onPersisted?.();
         },
       }),
     };

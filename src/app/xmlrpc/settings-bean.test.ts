@@ -52,6 +52,13 @@ describe("SettingsBean", () => {
     expect(bean.dbpwd).toBe("new");
   });
 
+  it("keeps the old stored password while the new one is not stored for good", () => {
+    storage.setItem("dbpwd", "old");
+    shell.persists = false;
+    SettingsBean.getInstance().save("db", "new", "u", "http://erp");
+    expect(storage.getItem("dbpwd")).toBe("old");
+  });
+
   it("prefers the credential store over an old stored password", () => {
     storage.setItem("dbpwd", "old");
     shell.password = "kept";

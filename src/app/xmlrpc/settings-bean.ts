@@ -50,8 +50,8 @@ export class SettingsBean {
     this.openerpurl = openerpurl;
     logger.log(Level.FINEST, "Saving the settings.");
     this.storage.setItem("dbname", dbname);
-    this.credentials().set(dbpwd);
-    if (this.storage.getItem(LEGACY_PASSWORD_KEY) !== null) this.storage.removeItem(LEGACY_PASSWORD_KEY);
+    // The old clear-text copy goes only once the new password is safely stored, so none is lost.
+    this.credentials().set(dbpwd, () => this.storage.removeItem(LEGACY_PASSWORD_KEY));
     this.storage.setItem("dbuser", dbuser);
     this.storage.setItem("openerpurl", openerpurl);
     this.load();

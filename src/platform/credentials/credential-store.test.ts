@@ -88,6 +88,20 @@ describe("ProtectedCredentialStore", () => {
     expect(store.get()).toBe("geheim-2");
   });
 
+  it("tells the caller once a password is stored for good, and never for a write that failed", async () => {
+    const { store, backend } = await opened();
+    const stored: string[] = [];
+    store.set("geheim-1", () => stored.push("first"));
+    store.set("geheim-2", () => stored.push("second"));
+    await vi.waitFor(() => expect(backend.pending).toHaveLength(1));
+    expect(stored).toEqual([]);
+    backend.pending[0]?.finish(new Error("quota exceeded"));
+    await vi.waitFor(() => expect(backend.pending).toHaveLength(2));
+    backend.pending[1]?.finish();
+    await store.flushed();
+    expect(stored).toEqual(["second"]);
+  });
+
   it("counts what cannot be read back as absent, and stays usable", async () => {
     const { store, report } = await opened(() => Promise.reject(new UnreadableCredentialError("lost key")));
     expect(store.get()).toBeUndefined();

@@ -1,3 +1,4 @@
+import { entry } from "../events/index.ts";
 import { getLogger, Level } from "../logging/index.ts";
 import { CredentialStoreError, UnreadableCredentialError } from "./credential-errors.ts";
 
@@ -8,7 +9,8 @@ import { CredentialStoreError, UnreadableCredentialError } from "./credential-er
 export interface CredentialStore {
   /** The stored password; undefined when none was ever stored (distinct from ""). */
   get(): string | undefined;
-  set(password: string): void;
+  /** Takes the password at once; `onPersisted` runs once it is safely stored (never when that fails). */
+  set(password: string, onPersisted?: () => void): void;
 }
 
 /** A persistent place for the password, asynchronous by nature. */
@@ -76,14 +78,19 @@ export class ProtectedCredentialStore implements CredentialStore {
     return this.password;
   }
 
-  set(password: string): void {
+  set(password: string, onPersisted?: () => void): void {
     const backend = this.backend();
     this.password = password;
     // Chained, so a later write never loses to an earlier one that finishes late.
     this.writes = this.writes.then(() =>
-      backend.write(password).catch((failure: unknown) => {
-        this.report("The password could not be saved in the protected credential store.", failure);
-      }),
+      backend.write(password).then(
+        () => {
+          if (onPersisted) entry(onPersisted)();
+        },
+        (failure: unknown) => {
+          this.report("The password could not be saved in the protected credential store.", failure);
+        },
+      ),
     );
   }
 
