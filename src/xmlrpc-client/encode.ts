@@ -70,26 +70,46 @@ function encodeValue(value: unknown, out: string[]): void {
   throw new Unsendable(`holds a value that XML-RPC cannot carry (${kindOf(value)})`);
 }
 
+function refused(methodName: string, url: string, what: string, e: unknown): never {
+  if (!(e instanceof Unsendable)) throw e;
+  throw new XmlRpcClientError(`XML-RPC call ${methodName} to ${url} refused: ${what} ${e.reason}`, url);
+}
+
+/**
+ * The XML text of one parameter (the `position`th, counted from 1). Throws
+ * `XmlRpcClientError` (naming `url` and the method, never the value) for a value
+ * that cannot be sent.
+ */
+export function encodeParam(methodName: string, value: unknown, position: number, url = ""): string {
+  const out: string[] = ["<param>"];
+  try {
+    encodeValue(value, out);
+  } catch (e) {
+    refused(methodName, url, `parameter ${position}`, e);
+  }
+  out.push("</param>");
+  return out.join("");
+}
+
+/** The XML text of a method call from its parameters already encoded by `encodeParam`. */
+export function encodeCallOf(methodName: string, encodedParams: readonly string[], url = ""): string {
+  let name: string;
+  try {
+    name = escapeText(methodName);
+  } catch (e) {
+    refused(methodName, url, "the method name", e);
+  }
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<methodCall><methodName>${name}</methodName><params>${encodedParams.join("")}</params></methodCall>`;
+}
+
 /**
  * The XML text of a method call. Throws `XmlRpcClientError` (naming `url` and
  * the method, never the value) for a parameter that cannot be sent.
  */
 export function encodeMethodCall(methodName: string, params: readonly unknown[], url = ""): string {
-  const out: string[] = ['<?xml version="1.0" encoding="UTF-8"?>\n<methodCall><methodName>'];
-  let position = 0;
-  try {
-    out.push(escapeText(methodName), "</methodName><params>");
-    for (const param of params) {
-      position++;
-      out.push("<param>");
-      encodeValue(param, out);
-      out.push("</param>");
-    }
-  } catch (e) {
-    if (!(e instanceof Unsendable)) throw e;
-    const what = position === 0 ? "the method name" : `parameter ${position}`;
-    throw new XmlRpcClientError(`XML-RPC call ${methodName} to ${url} refused: ${what} ${e.reason}`, url);
-  }
-  out.push("</params></methodCall>");
-  return out.join("");
+  return encodeCallOf(
+    methodName,
+    params.map((param, i) => encodeParam(methodName, param, i + 1, url)),
+    url,
+  );
 }

@@ -1,5 +1,13 @@
+/** What a sent call answers. */
+export interface XmlRpcAnswer {
+  isFault(): boolean;
+  readonly faultCode: unknown;
+  readonly faultString: unknown;
+  decode(): unknown;
+}
+
 /** The answer of one XML-RPC call: a value, or a fault. */
-export class XmlRpcResponse {
+export class XmlRpcResponse implements XmlRpcAnswer {
   private readonly fault: boolean;
   private readonly value: unknown;
 
@@ -30,5 +38,33 @@ export class XmlRpcResponse {
    */
   decode(): unknown {
     return this.value;
+  }
+}
+
+/** An answer that has arrived but is read only when first asked about, so a caller can note its arrival first. */
+export class ReceivedResponse implements XmlRpcAnswer {
+  private read: XmlRpcResponse | undefined;
+
+  constructor(private readonly readAnswer: () => XmlRpcResponse) {}
+
+  private answer(): XmlRpcResponse {
+    this.read ??= this.readAnswer();
+    return this.read;
+  }
+
+  isFault(): boolean {
+    return this.answer().isFault();
+  }
+
+  get faultCode(): unknown {
+    return this.answer().faultCode;
+  }
+
+  get faultString(): unknown {
+    return this.answer().faultString;
+  }
+
+  decode(): unknown {
+    return this.answer().decode();
   }
 }

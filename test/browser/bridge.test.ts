@@ -360,7 +360,7 @@ describe("bridge against the demo server", () => {
     it.each([
       ["malformed XML", "malformed", /not well-formed/],
       ["HTTP status 500", "http500", /HTTP status 500/],
-    ] as const)("%s throws the client's error, naming the URL", async (_, kind, reason) => {
+    ] as const)("%s throws the client's error, naming the URL, once received", async (_, kind, reason) => {
       env.server.inject({ service: "common", kind });
       const outcome = await login();
       expect(outcome).toMatchObject({
@@ -369,7 +369,7 @@ describe("bridge against the demo server", () => {
         message: expect.stringMatching(reason),
       });
       expect((outcome as { message: string }).message).toContain(`${env.server.url}/xmlrpc/common`);
-      expect(env.console).toEqual(["Sending request"]);
+      expect(env.console).toEqual(requestLines);
     });
 
     it("an unreachable server throws the client's error after the first line only", async () => {
@@ -384,6 +384,15 @@ describe("bridge against the demo server", () => {
       });
       expect((outcome as { message: string }).message).toContain(url);
       expect(env.console).toEqual(["Sending request"]);
+    });
+
+    it("a text XML cannot carry is refused before anything is sent, without a line or a call", async () => {
+      const { db, user } = env.server.credentials;
+      const outcome = await call(env.page, "login", `${env.server.url}/xmlrpc/common`, db, user, "pw\u0000");
+      expect(outcome).toMatchObject({ kind: "error", name: "XmlRpcClientError" });
+      expect((outcome as { message: string }).message).not.toContain("pw");
+      expect(env.console).toEqual([]);
+      expect(env.server.calls).toEqual([]);
     });
 
     it("a failure part-way ends the operation: no further call", async () => {

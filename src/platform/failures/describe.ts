@@ -22,7 +22,8 @@ export function failureMessage(failure: unknown): string {
 /** The message of a failure for a console line, or undefined when it has none. */
 export function ownMessage(failure: unknown): string | undefined {
   if (failure instanceof AppError) return failure.hasMessage ? failure.message : undefined;
-  if (failure instanceof Error) return failure.message;
+  // A runtime error made without a message carries "" from its prototype.
+  if (failure instanceof Error) return failure.message === "" ? undefined : failure.message;
   return String(failure);
 }
 
