@@ -75,6 +75,8 @@ describe("CreateIssueImage", () => {
     for (const slot of slots) slot.button.element.click();
     expect(camera.requests.map((request) => request.options)).toStrictEqual(
       [0, 1, 2].map(() => ({
+        sourceType: 1,
+        saveToPhotoAlbum: false,
         targetWidth: 500,
         targetHeight: 500,
         correctOrientation: true,

@@ -15,8 +15,8 @@ function label(index: number, filled: boolean): string {
  */
 export class CreateIssueImage {
   static readonly logger = getLogger("CreateIssueImage");
-  /** The one options record of every picture request; each slot sets the same values. */
-  static readonly cameraOptions: CameraOptions = {};
+  /** The one options record of every picture request, with the record's own defaults; each slot sets the same values. */
+  static readonly cameraOptions: CameraOptions = { sourceType: 1, saveToPhotoAlbum: false };
 
   readonly index: number;
   readonly button: Button;

@@ -1,46 +1,46 @@
 /** "&" + small letters, "&#" + decimal digits or "&#x" + hex digits, then ";". */
 const reference = /&(?:([a-z]+)|#([0-9]+)|#x([0-9a-fA-F]+));/g;
 
-const namedCache = new Map<string, string | null>();
+const cache = new Map<string, string | null>();
 
-/**
- * The character a name stands for, as the web view's HTML parser knows it, or null.
- * Only a name of small letters gets here, so the parsed text holds no markup and no script runs.
- */
+/** The text the web view's HTML parser makes of one reference (digits or small letters only: no markup, no script). */
+function parsed(reference: string): string {
+  return (
+    new DOMParser().parseFromString(`<!doctype html><p>${reference}`, "text/html").querySelector("p")
+      ?.textContent ?? ""
+  );
+}
+
+/** The character a name stands for, as the web view knows it, or null. */
 function named(name: string): string | null {
-  const cached = namedCache.get(name);
+  const whole = `&${name};`;
+  const cached = cache.get(whole);
   if (cached !== undefined) return cached;
-  const text =
-    new DOMParser().parseFromString(`<!doctype html><p>&${name};`, "text/html").querySelector("p")
-      ?.textContent ?? "";
+  const text = parsed(whole);
   // Unknown, or only a prefix of it matched (as "&not" in "&notit;"): the text then still ends in ";".
-  const known = text !== `&${name};` && (text === ";" || !text.endsWith(";"));
+  const known = text !== whole && (text === ";" || !text.endsWith(";"));
   const value = known ? text : null;
-  namedCache.set(name, value);
+  cache.set(whole, value);
   return value;
 }
 
-function numeric(digits: string, radix: number): string | null {
-  const codePoint = Number.parseInt(digits, radix);
-  const isScalar = codePoint > 0 && codePoint <= 0x10ffff && !(codePoint >= 0xd800 && codePoint <= 0xdfff);
-  return isScalar ? String.fromCodePoint(codePoint) : null;
+/** A number reference as the web view shows it: 0, surrogates and numbers past Unicode as U+FFFD, 128 to 159 as Windows-1252. */
+function numeric(whole: string): string {
+  const cached = cache.get(whole);
+  if (cached != null) return cached;
+  const value = parsed(whole);
+  cache.set(whole, value);
+  return value;
 }
 
 /**
  * Replaces the character references of a text by the characters they name, as text (never through
- * markup). A reference that names nothing, and every other "&", stays as typed.
+ * markup), as the web view's HTML parser reads them. A name it does not know, and every other "&",
+ * stays as typed.
  */
 export function decodeCharacterReferences(text: string): string {
   return text.replace(
     reference,
-    (whole, name: string | undefined, decimal: string | undefined, hex: string | undefined) => {
-      const value =
-        name !== undefined
-          ? named(name)
-          : decimal !== undefined
-            ? numeric(decimal, 10)
-            : numeric(hex ?? "", 16);
-      return value ?? whole;
-    },
+    (whole: string, name: string | undefined) => (name !== undefined ? named(name) : numeric(whole)) ?? whole,
   );
 }
