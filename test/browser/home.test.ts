@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AppSession, type ConnectionSettings } from "../support/app-session.ts";
+import { AppSession, type ConnectionSettings, navigate, tap } from "../support/app-session.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
 const REFUSED =
@@ -46,28 +46,6 @@ function busyClasses(app: AppSession): Promise<boolean[]> {
 /** Gives an alert of the event just handled the time to show (the plugin's alerts come a tick later). */
 function settle(app: AppSession): Promise<void> {
   return app.page.waitForTimeout(300);
-}
-
-async function tap(app: AppSession, name: string): Promise<void> {
-  await app.page.locator(".ui-page-active").getByRole("button", { name }).click();
-}
-
-/**
- * Runs a step that routes a token and waits until the router has changed to its page, and a
- * little longer, past the white-screen check 400 ms after that change, so that the next step
- * starts from a settled page.
- */
-async function navigate(app: AppSession, step: () => Promise<unknown>, token: string): Promise<void> {
-  const mark = app.consoleLines.length;
-  await step();
-  await expect
-    .poll(
-      () =>
-        app.consoleLines.slice(mark).some((line) => line.endsWith(`FINE: WelcomePage changePage ${token}`)),
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  await app.page.waitForTimeout(450);
 }
 
 const logins = () => server.calls.filter((call) => call.service === "common" && call.method === "login");

@@ -1,6 +1,6 @@
 import type { Locator } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AppSession } from "../support/app-session.ts";
+import { AppSession, navigate, tap } from "../support/app-session.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
 const REFUSED =
@@ -29,28 +29,6 @@ afterAll(async () => {
 function setDemoPassword(password: string): void {
   const uid = server.store.search("res.users", [["login", "=", server.credentials.user]]);
   server.store.write("res.users", uid, { password });
-}
-
-async function tap(app: AppSession, name: string): Promise<void> {
-  await app.page.locator(".ui-page-active").getByRole("button", { name, exact: true }).click();
-}
-
-/**
- * Runs a step that routes a token and waits until the router has changed to its page, and a
- * little longer, past the white-screen check 400 ms after that change, so that the next step
- * starts from a settled page.
- */
-async function navigate(app: AppSession, step: () => Promise<unknown>, token: string): Promise<void> {
-  const mark = app.consoleLines.length;
-  await step();
-  await expect
-    .poll(
-      () =>
-        app.consoleLines.slice(mark).some((line) => line.endsWith(`FINE: WelcomePage changePage ${token}`)),
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-  await app.page.waitForTimeout(450);
 }
 
 function field(app: AppSession, label: string): Locator {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { FrameworkApi } from "../../src/platform/widgets/index.ts";
-import { AppSession } from "../support/app-session.ts";
+import { AppSession, tap } from "../support/app-session.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
 declare const MobileFramework: FrameworkApi;
@@ -20,10 +20,6 @@ afterEach(async () => {
 afterAll(async () => {
   await server?.close();
 });
-
-async function tap(app: AppSession, name: string): Promise<void> {
-  await app.page.locator(".ui-page-active").getByRole("button", { name, exact: true }).click();
-}
 
 /** The attempts of the repeated page changes logged for one token, in order. */
 function repeats(app: AppSession, token: string): number[] {
