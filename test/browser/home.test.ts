@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AppSession, type ConnectionSettings, navigate, tap } from "../support/app-session.ts";
+import { AppSession, type ConnectionSettings } from "../support/app-session.ts";
+import { navigate, tap } from "../support/app-steps.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
 const REFUSED =

@@ -1,6 +1,7 @@
 import type { Locator } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AppSession, navigate, tap } from "../support/app-session.ts";
+import { AppSession } from "../support/app-session.ts";
+import { navigate, tap } from "../support/app-steps.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
 const REFUSED =

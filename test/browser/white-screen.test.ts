@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { FrameworkApi } from "../../src/platform/widgets/index.ts";
-import { AppSession, tap } from "../support/app-session.ts";
+import { AppSession } from "../support/app-session.ts";
+import { tap } from "../support/app-steps.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
 declare const MobileFramework: FrameworkApi;
