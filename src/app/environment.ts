@@ -23,10 +23,6 @@ export interface LoadingIndicator {
   hide(): void;
 }
 
-function frameworkLoading(): LoadingIndicator {
-  return FrameworkLoadingIndicator;
-}
-
 function browserStorage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
@@ -40,7 +36,7 @@ const defaults: AppEnvironment = {
   storage: browserStorage,
   alertBox: (text) => globalThis.alert(text),
   now: () => Date.now(),
-  loading: frameworkLoading,
+  loading: () => FrameworkLoadingIndicator,
   history: () => {
     appHistory ??= new History();
     return appHistory;

@@ -124,7 +124,29 @@ describe("decodeMethodResponse", () => {
   });
 
   const date = new Date(Date.UTC(2024, 0, 2, 3, 4, 5));
-  it.each([
+  const readAnswer = [
+    {
+      id: 1,
+      name: "Residentie Zee",
+      code: "RZ",
+      structure_type: [3, "Vereniging van mede-eigendom"],
+      parent: false,
+      project: 7,
+      longitude: 2.91,
+      latitude: 51.23,
+    },
+    {
+      id: 2,
+      name: "",
+      code: false,
+      structure_type: [],
+      parent: [1, "Residentie Zee"],
+      project: false,
+      longitude: 0,
+      latitude: -1.5,
+    },
+  ];
+  it.each<[string, unknown, unknown]>([
     ["an int", 42, 42],
     ["a double", -3.25, -3.25],
     ["true", true, true],
@@ -137,53 +159,7 @@ describe("decodeMethodResponse", () => {
     ["nil", null, null],
     ["a date", date, dateFormatter.encodeIso8601(date)],
     ["binary data", Buffer.from("hello"), "aGVsbG8="],
-    [
-      "an OpenERP read answer",
-      [
-        {
-          id: 1,
-          name: "Residentie Zee",
-          code: "RZ",
-          structure_type: [3, "Vereniging van mede-eigendom"],
-          parent: false,
-          project: 7,
-          longitude: 2.91,
-          latitude: 51.23,
-        },
-        {
-          id: 2,
-          name: "",
-          code: false,
-          structure_type: [],
-          parent: [1, "Residentie Zee"],
-          project: false,
-          longitude: 0,
-          latitude: -1.5,
-        },
-      ],
-      [
-        {
-          id: 1,
-          name: "Residentie Zee",
-          code: "RZ",
-          structure_type: [3, "Vereniging van mede-eigendom"],
-          parent: false,
-          project: 7,
-          longitude: 2.91,
-          latitude: 51.23,
-        },
-        {
-          id: 2,
-          name: "",
-          code: false,
-          structure_type: [],
-          parent: [1, "Residentie Zee"],
-          project: false,
-          longitude: 0,
-          latitude: -1.5,
-        },
-      ],
-    ],
+    ["an OpenERP read answer", readAnswer, readAnswer],
   ])("reads %s as the reference library writes it", (_, value, expected) => {
     expect(decodeMethodResponse(serializer.serializeMethodResponse(value), url).decode()).toEqual(expected);
   });
