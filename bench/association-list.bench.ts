@@ -21,17 +21,32 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-/** Tap to list shown; the route runs within the click, since the position is reused. */
-function tapToList(): number {
+/**
+ * Tap to list shown; the position is reused, so the fetch starts once the frame with the busy
+ * text has been painted, in the task after it.
+ */
+function tapToList(): Promise<number> {
   const button = Array.from(document.querySelectorAll("#tavrino-home button")).find((b) =>
     b.textContent?.includes("Issues melden"),
   ) as HTMLButtonElement;
-  const start = performance.now();
-  button.click();
   const page = document.getElementById("complex-page");
-  if (!page?.classList.contains("ui-page-active")) throw new Error("the list page is not shown");
-  page.querySelector(".ui-listview > li:last-child")?.getBoundingClientRect();
-  return performance.now() - start;
+  if (!page) throw new Error("the list page was never built");
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const shown = new MutationObserver(() => {
+      if (!page.classList.contains("ui-page-active")) return;
+      shown.disconnect();
+      clearTimeout(late);
+      page.querySelector(".ui-listview > li:last-child")?.getBoundingClientRect();
+      resolve(performance.now() - start);
+    });
+    const late = setTimeout(() => {
+      shown.disconnect();
+      reject(new Error("the list page is not shown"));
+    }, 10_000);
+    shown.observe(page, { attributes: true, attributeFilter: ["class"] });
+    button.click();
+  });
 }
 
 /** The same rows as bare elements, attached to the home page and laid out. */

@@ -1,7 +1,6 @@
 import { AppError } from "../platform/failures/index.ts";
 import { getLogger, Level } from "../platform/logging/index.ts";
 import { environment } from "./environment.ts";
-import { ComplexPage } from "./issue/complex-page.ts";
 import { type DevicePosition, TavrinoMobile } from "./tavrino-mobile.ts";
 import type { WelcomePage } from "./welcome-page.ts";
 
@@ -20,12 +19,12 @@ export class PositionCallback {
 
   onPositionFound(position: DevicePosition): void {
     TavrinoMobile.setCurrentPosition(position, environment().now());
-    this.page.changePage(ComplexPage.getInstance(this.reportFlag), this.token);
+    this.page.showComplexPage(this.reportFlag, this.token);
   }
 
   onPositionFailed(failure: PositionError): void {
     WelcomePageLog.log(Level.FINE, "Failed to get position.", failure);
     TavrinoMobile.setCurrentPosition(null, environment().now());
-    this.page.changePage(ComplexPage.getInstance(this.reportFlag), this.token);
+    this.page.showComplexPage(this.reportFlag, this.token);
   }
 }

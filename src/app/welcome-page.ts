@@ -20,6 +20,7 @@ import { SettingsPage } from "./settings/settings-page.ts";
 import { TavrinoMobile } from "./tavrino-mobile.ts";
 import { UnsubscribeIssuesPage } from "./unsubscribeissue/unsubscribe-issues-page.ts";
 import { showPage, WhiteScreenBugFixer } from "./util/white-screen-bug-fixer.ts";
+import { BusyIndicator } from "./xmlrpc/busy-indicator.ts";
 import { XmlRpc } from "./xmlrpc/xml-rpc.ts";
 
 /** The history tokens the app raises. Any other token shows the home page. */
@@ -144,7 +145,7 @@ export class WelcomePage extends Page {
       // Going back after a reload can restore a flow token before anything was chosen: then go home.
       case Tokens.createIssuesSub:
         if (!selectedComplex) break;
-        this.changePage(CreateIssuesSubComplexPage.getInstance(selectedComplex), token);
+        this.fillThenChangePage(() => CreateIssuesSubComplexPage.getInstance(selectedComplex), token);
         return;
       case Tokens.createIssuesFinal:
         if (!selectedComplex || !selectedSubComplex) break;
@@ -155,22 +156,35 @@ export class WelcomePage extends Page {
         return;
       case Tokens.unsubscribeIssuesSub:
         if (!selectedComplex) break;
-        this.changePage(UnsubscribeIssuesPage.getInstance(selectedComplex), token);
+        this.fillThenChangePage(() => UnsubscribeIssuesPage.getInstance(selectedComplex), token);
         return;
     }
     this.changePage(this, "WelcomePage");
   }
 
+  /** Fills the association list for the flow and changes to it, once the busy state shows. */
+  showComplexPage(reportFlag: boolean, token: string): void {
+    this.fillThenChangePage(() => ComplexPage.getInstance(reportFlag), token);
+  }
+
+  /**
+   * Runs a fill that waits on the server, then changes to its page. The fill starts only once a
+   * frame with the busy state has been painted; a fill that fails leaves the previous page.
+   */
+  private fillThenChangePage(fill: () => Page, token: string): void {
+    BusyIndicator.afterShown(() => this.changePage(fill(), token));
+  }
+
   /** Settles the device position, then fills and shows the association list. */
   private positionStep(reportFlag: boolean, token: string): void {
     if (environment().now() < TavrinoMobile.positionValidUntil) {
-      this.changePage(ComplexPage.getInstance(reportFlag), token);
+      this.showComplexPage(reportFlag, token);
       return;
     }
     environment().loading().show("Bepalen positie", true);
     const geolocation = navigator.geolocation as Geolocation | undefined;
     if (!geolocation) {
-      this.changePage(ComplexPage.getInstance(reportFlag), token);
+      this.showComplexPage(reportFlag, token);
       return;
     }
     const callback = new PositionCallback(this, reportFlag, token);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import type { ServerBridge } from "../../bridge/api.ts";
 import * as Dom from "../../platform/dom/index.ts";
-import { setUncaughtHandler } from "../../platform/events/index.ts";
+import { atOnce, setPaintWait, setUncaughtHandler } from "../../platform/events/index.ts";
 import type { Camera, PhoneShell } from "../../platform/shell/index.ts";
 import { type FrameworkApi, usePlatform } from "../../platform/widgets/index.ts";
 import { setEnvironment } from "../environment.ts";
@@ -69,6 +69,8 @@ const titleMessageShown = (page: CreateIssuesFinalPage) =>
 describe("CreateIssuesFinalPage", () => {
   beforeEach(() => {
     usePlatform({ framework: { silentScroll: vi.fn() } as unknown as FrameworkApi, dom: Dom });
+    // The server calls run in the tap itself, so each step can be checked right after it.
+    setPaintWait(atOnce);
     shell = new FakeShell();
     TavrinoMobile.phoneShell = { ...shell.asPhoneShell(), camera: () => camera } as unknown as PhoneShell;
     setEnvironment({ storage: () => new MemoryStorage(), loading: () => ({ show() {}, hide() {} }) });
@@ -91,6 +93,7 @@ describe("CreateIssuesFinalPage", () => {
   afterEach(() => {
     vi.restoreAllMocks();
     setUncaughtHandler(undefined);
+    setPaintWait();
     setEnvironment();
     usePlatform(undefined);
   });

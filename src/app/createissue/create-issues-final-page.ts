@@ -4,6 +4,7 @@ import type { ComplexSimple } from "../jsonbeans/complex-simple.ts";
 import type { SubComplex } from "../jsonbeans/sub-complex.ts";
 import { PageWithBackButton } from "../page-with-back-button.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
+import { BusyIndicator } from "../xmlrpc/busy-indicator.ts";
 import { XmlRpcError } from "../xmlrpc/exceptions/index.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { CreateIssueImage } from "./create-issue-image.ts";
@@ -78,6 +79,11 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
     this.titleField.setValue("");
     this.messageField.setValue("");
     for (const slot of this.photoSlots) slot.resetSlot();
+  }
+
+  /** The submit that a tap starts: the issue is filed once a frame with the busy state is painted. */
+  submitIssueWhenBusyShown(): void {
+    BusyIndicator.afterShown(() => this.submitIssue());
   }
 
   /**

@@ -9,6 +9,6 @@ export class SubmitTapHandler {
   ) {}
 
   onTap(_event: Event): void {
-    if (this.form.checkRequired()) this.page.submitIssue();
+    if (this.form.checkRequired()) this.page.submitIssueWhenBusyShown();
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import type { ServerBridge } from "../../bridge/api.ts";
 import * as Dom from "../../platform/dom/index.ts";
-import { setUncaughtHandler } from "../../platform/events/index.ts";
+import { atOnce, setPaintWait, setUncaughtHandler } from "../../platform/events/index.ts";
 import { type FrameworkApi, usePlatform } from "../../platform/widgets/index.ts";
 import { setEnvironment } from "../environment.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
@@ -31,6 +31,8 @@ describe("the settings page", () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    // The server calls run in the tap itself, so each step can be checked right after it.
+    setPaintWait(atOnce);
     vi.spyOn(console, "log").mockImplementation(() => {});
     usePlatform({ framework: framework as unknown as FrameworkApi, dom: Dom });
     shell = new FakeShell();
@@ -67,6 +69,7 @@ describe("the settings page", () => {
     setEnvironment();
     usePlatform(undefined);
     setUncaughtHandler(undefined);
+    setPaintWait();
   });
 
   function storeSettings(): void {

@@ -1,3 +1,4 @@
+import { afterPaint } from "../../platform/events/index.ts";
 import type { Form, SubmissionHandler } from "../../platform/widgets/index.ts";
 import type { SettingsForm } from "./settings-form.ts";
 
@@ -5,7 +6,8 @@ import type { SettingsForm } from "./settings-form.ts";
 export class SettingsSubmissionHandler implements SubmissionHandler {
   constructor(readonly form: SettingsForm) {}
 
+  /** The test login holds the event thread: it starts once the form's loading text has been painted. */
   onSubmit(_form: Form): void {
-    this.form.submitSettings();
+    afterPaint(() => this.form.submitSettings());
   }
 }

@@ -5,6 +5,7 @@ import type { Issue } from "../jsonbeans/issue.ts";
 import { JsonReaders } from "../jsonbeans/json-readers.ts";
 import { PageWithBackButton } from "../page-with-back-button.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
+import { BusyIndicator } from "../xmlrpc/busy-indicator.ts";
 import { XmlRpcError } from "../xmlrpc/exceptions/index.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { decodeCharacterReferences } from "./character-references.ts";
@@ -80,6 +81,11 @@ export class UnsubscribeIssuesPage extends PageWithBackButton {
   /** The answer to a close confirmation: on "Ok" the issue is closed and the list rebuilt. */
   static onUnsubscribeConfirmed(callback: UnsubscribeConfirmCallback, buttonIndex: number): void {
     if (!isOkButton(buttonIndex, TavrinoMobile.phoneShell.device().platform)) return;
+    BusyIndicator.afterShown(() => UnsubscribeIssuesPage.closeAndRefill(callback));
+  }
+
+  /** Closes the confirmed issue and rebuilds the list; after a refused close the list stays. */
+  private static closeAndRefill(callback: UnsubscribeConfirmCallback): void {
     try {
       XmlRpc.getInstance().unsubscribeIssue(callback.targetIssue.id);
       UnsubscribeIssuesPage.fillList(

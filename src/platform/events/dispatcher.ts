@@ -5,6 +5,9 @@ export type UncaughtHandler = (failure: unknown) => void;
 
 let uncaughtHandler: UncaughtHandler | undefined;
 
+/** The umbrella makers of the handler registries firing now, outermost first. */
+const firing: Array<(causes: unknown[]) => UmbrellaError> = [];
+
 /** Installs the handler of failures that end an event, replacing any earlier one. */
 export function setUncaughtHandler(handler: UncaughtHandler | undefined): void {
   uncaughtHandler = handler;
@@ -26,12 +29,26 @@ export function reportUncaught(failure: unknown): void {
  */
 export function entry<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
   return (...args: A) => {
+    // An event of its own: registries that fire around it (a synchronous dispatch) never see its failures.
+    const outer = firing.splice(0);
     try {
       callback(...args);
     } catch (failure) {
       reportUncaught(failure);
+    } finally {
+      firing.splice(0, firing.length, ...outer);
     }
   };
+}
+
+/**
+ * How a failure raised now would reach the uncaught handler: wrapped, from the inside out, in the
+ * umbrella of every handler registry that is firing. Work that is put off to a later task keeps
+ * this, so that its failures are reported as they would have been in the event that started it.
+ */
+export function currentEventWrapping(): (failure: unknown) => unknown {
+  const makers = [...firing];
+  return (failure) => makers.reduceRight<unknown>((inner, makeUmbrella) => makeUmbrella([inner]), failure);
 }
 
 /** Schedules a one-shot timer whose failures reach the uncaught handler. */
@@ -61,12 +78,17 @@ export class HandlerRegistry<E> {
 
   fire(event: E): void {
     const causes: unknown[] = [];
-    for (const handler of [...this.handlers]) {
-      try {
-        handler(event);
-      } catch (failure) {
-        causes.push(failure);
+    firing.push(this.makeUmbrella);
+    try {
+      for (const handler of [...this.handlers]) {
+        try {
+          handler(event);
+        } catch (failure) {
+          causes.push(failure);
+        }
       }
+    } finally {
+      firing.pop();
     }
     if (causes.length > 0) throw this.makeUmbrella(causes);
   }

@@ -6,4 +6,5 @@ export {
   setUncaughtHandler,
   type UncaughtHandler,
 } from "./dispatcher.ts";
+export { afterPaint, atOnce, nextPaint, type PaintWait, setPaintWait } from "./paint-wait.ts";
 export { EventBusUmbrellaError, PageEventUmbrellaError, UmbrellaError } from "./umbrella.ts";
