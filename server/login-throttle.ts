@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { setTimeout as sleepFor } from "node:timers/promises";
 
 /** How failed password checks slow down the further tries of the same login. */
@@ -57,8 +58,10 @@ export class LoginThrottle {
     this.sleep = sleep ?? ((ms) => sleepFor(ms, undefined, { ref: false }));
   }
 
-  /** Runs `check` (whether the password was right) for `key` in its turn, and counts its outcome. */
-  run(key: string, check: () => Promise<boolean>): Promise<boolean> {
+  /** Runs `check` (whether the password was right) for `login` in its turn, and counts its outcome. */
+  run(login: string, check: () => Promise<boolean>): Promise<boolean> {
+    // Kept by digest: a login is the client's text, of any length.
+    const key = createHash("sha256").update(login).digest("base64");
     const streak = this.streakOf(key);
     if (streak.waiting >= this.backOff.maxWaiting) return Promise.resolve(false);
     streak.waiting++;

@@ -33,7 +33,7 @@ export type CallObserver = (call: ReceivedCall) => ForcedAnswer | undefined;
 export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObserver): XmlRpcHandler {
   return (service, request, response) => {
     const fail = (failure: unknown) => {
-      // A forced answer that cannot be written, say: fail this request, not the server.
+      // An answer that cannot be written (a forced one, say): fail this request, not the server.
       console.error("demo server:", failure);
       if (!response.headersSent) response.writeHead(500);
       response.end();
