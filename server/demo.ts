@@ -32,8 +32,8 @@ export function openDemo(options: DemoOptions): Demo {
   try {
     const uid = store.idOf("res.users", demoLogin);
     if (uid !== undefined) {
-      if (!store.checkUser(uid, options.password))
-        store.write("res.users", uid, { password: options.password });
+      // Hashed afresh at each start: once, before any request is served.
+      store.write("res.users", uid, { password: options.password });
     } else if (options.seed ?? true) {
       seedDemoData(store, options.password);
     } else {

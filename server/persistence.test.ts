@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { callXmlRpc, startDemoServer } from "../test/support/demo-server.ts";
-import { openDemo } from "./demo.ts";
+import { demoDatabase, openDemo } from "./demo.ts";
 
 let dir: string;
 let file: string;
@@ -51,14 +51,15 @@ describe("a database file", () => {
     }
   });
 
-  it("keeps the demo password only hashed and takes the configured one at each start", () => {
+  it("keeps the demo password only hashed and takes the configured one at each start", async () => {
     openDemo({ databaseFile: file, password: "Eerste-W8woord" }).store.close();
     expect(readFileSync(file).includes("Eerste-W8woord")).toBe(false);
 
-    const { store } = openDemo({ databaseFile: file, password: "Tweede-W8woord" });
+    const { store, services } = openDemo({ databaseFile: file, password: "Tweede-W8woord" });
+    const login = (password: string) => services.call("common", "login", [demoDatabase, "demo", password]);
     try {
-      expect(store.authenticate("demo", "Eerste-W8woord")).toBe(false);
-      expect(store.authenticate("demo", "Tweede-W8woord")).toBe(store.idOf("res.users", "demo"));
+      expect(await login("Eerste-W8woord")).toBe(false);
+      expect(await login("Tweede-W8woord")).toBe(store.idOf("res.users", "demo"));
     } finally {
       store.close();
     }

@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import Database from "better-sqlite3";
 import { compileDomain } from "./domain.ts";
 import { OpenErpFault, ormFault } from "./fault.ts";
@@ -12,7 +11,7 @@ import {
   type ResolvedField,
   resolveField,
 } from "./models.ts";
-import { hashPassword, verifyPassword } from "./password.ts";
+import { hashPassword } from "./password.ts";
 
 /** A record as OpenERP reads it: "id", many-to-one fields as [id, name] pairs, empty fields as false. */
 export type ReadRecord = Record<string, unknown>;
@@ -34,8 +33,6 @@ const sqlTypes: Record<FieldDef["kind"], string> = {
  */
 export class DemoStore {
   private readonly db: Database.Database;
-  /** Logins already checked, so that not every call pays for a scrypt: uid to stored hash and digest. */
-  private readonly verified = new Map<number, { stored: string; digest: string }>();
 
   /** Opens (and creates when new) the database file, or an in-memory database for ":memory:". */
   constructor(file = ":memory:") {
@@ -118,27 +115,12 @@ export class DemoStore {
     return row?.id;
   }
 
-  /** The user id for this login and password, or false. */
-  authenticate(login: string, password: string): number | false {
-    const row = this.db.prepare("SELECT id FROM res_users WHERE login = ? ORDER BY id LIMIT 1").get(login) as
-      | { id: number }
-      | undefined;
-    return row && this.checkUser(row.id, password) ? row.id : false;
-  }
-
-  /** Whether the user exists and has this password. */
-  checkUser(uid: number, password: string): boolean {
+  /** The user's stored password hash; undefined when there is no such user or it has no password. */
+  passwordHashOf(uid: number): string | undefined {
     const row = this.db.prepare("SELECT password_hash FROM res_users WHERE id = ?").get(uid) as
       | { password_hash: string | null }
       | undefined;
-    const stored = row?.password_hash;
-    if (!stored) return false;
-    const digest = createHash("sha256").update(password).digest("hex");
-    const known = this.verified.get(uid);
-    if (known && known.stored === stored && known.digest === digest) return true;
-    if (!verifyPassword(password, stored)) return false;
-    this.verified.set(uid, { stored, digest });
-    return true;
+    return row?.password_hash ?? undefined;
   }
 
   close(): void {

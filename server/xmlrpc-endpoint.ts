@@ -32,14 +32,17 @@ export type CallObserver = (call: ReceivedCall) => ForcedAnswer | undefined;
 
 export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObserver): XmlRpcHandler {
   return (service, request, response) => {
+    const fail = (failure: unknown) => {
+      // An answer that cannot be written (a forced one, say): fail this request, not the server.
+      console.error("demo server:", failure);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    };
     new Deserializer().deserializeMethodCall(request, (error, method, params) => {
       try {
         respond(error, method, params);
       } catch (failure) {
-        // A forced answer that cannot be written, say: fail this request, not the server.
-        console.error("demo server:", failure);
-        if (!response.headersSent) response.writeHead(500);
-        response.end();
+        fail(failure);
       }
     });
 
@@ -50,7 +53,11 @@ export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObs
       }
       const call: ReceivedCall = { service, method, params: params ?? [], headers: request.headers };
       const forced = observe?.(call);
-      const answer = () => send(response, answerOf(services, call));
+      const answer = () => {
+        answerOf(services, call)
+          .then((xml) => send(response, xml))
+          .catch(fail);
+      };
       switch (forced?.kind) {
         case undefined:
           answer();
@@ -79,9 +86,9 @@ export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObs
   };
 }
 
-function answerOf(services: OpenErpServices, call: ReceivedCall): string {
+async function answerOf(services: OpenErpServices, call: ReceivedCall): Promise<string> {
   try {
-    return serializeMethodResponse(services.call(call.service, call.method, call.params));
+    return serializeMethodResponse(await services.call(call.service, call.method, call.params));
   } catch (error) {
     if (error instanceof OpenErpFault) return faultXml(error.faultCode, error.faultString);
     // Like OpenERP: an unexpected error becomes a fault whose code is its text.

@@ -141,22 +141,34 @@ describe("create and write", () => {
     expect(await execute("project.issue", "read", [id], ["name", "project_id", "description"])).toEqual([
       { id, name: "Lek", project_id: [project, "P"], description },
     ]);
-    expect(await execute("project.issue", "write", id, { description: "" })).toBe(true);
-    expect(await execute("project.issue", "write", [id], { project_id: false, name: "Lek 2" })).toBe(true);
-    expect(server.store.read("project.issue", [id as number], ["name", "project_id", "description"])).toEqual(
-      [{ id, name: "Lek 2", project_id: false, description: false }],
-    );
+    const stage = server.store.create("project.task.type", { name: "Nieuw" });
+    expect(await execute("project.issue", "write", id, { stage_id: stage })).toBe(true);
+    expect(server.store.read("project.issue", [id as number], ["stage_id"])).toEqual([
+      { id, stage_id: [stage, "Nieuw"] },
+    ]);
+    expect(await execute("project.issue", "write", [id], { stage_id: false })).toBe(true);
+    const empty = await execute("project.issue", "create", {
+      name: "Leeg",
+      project_id: false,
+      description: "",
+    });
+    expect(
+      server.store.read(
+        "project.issue",
+        [id as number, empty as number],
+        ["stage_id", "project_id", "description"],
+      ),
+    ).toEqual([
+      { id, stage_id: false, project_id: [project, "P"], description },
+      { id: empty, stage_id: false, project_id: false, description: false },
+    ]);
   });
 
-  it("stores a user's password only as a hash that logs in", async () => {
+  it("stores a user's password only as a hash that logs in, and a new password replaces the old", async () => {
     const partner = server.store.create("res.partner", { name: "Jan" });
-    const id = await execute("res.users", "create", {
-      login: "jan",
-      password: "geheim",
-      partner_id: partner,
-    });
+    const id = server.store.create("res.users", { login: "jan", password: "geheim", partner_id: partner });
     expect(await login("tavrino", "jan", "geheim")).toBe(id);
-    await execute("res.users", "write", id, { password: "nieuw" });
+    server.store.write("res.users", id, { password: "nieuw" });
     expect(await login("tavrino", "jan", "geheim")).toBe(false);
     expect(await login("tavrino", "jan", "nieuw")).toBe(id);
   });
@@ -209,7 +221,7 @@ describe("faults", () => {
     ["an unknown operation", () => execute("project.issue", "unlink", [1]), /unlink/],
     ["an unknown method", () => callXmlRpc(`${server.url}/xmlrpc/object`, "execute_kw", []), /execute_kw/],
     ["a missing id in a read", () => execute("project.issue", "read", [999], ["name"]), /999/],
-    ["a missing id in a write", () => execute("project.issue", "write", 999, { name: "x" }), /999/],
+    ["a missing id in a write", () => execute("project.issue", "write", 999, { stage_id: false }), /999/],
     [
       "an unknown field in a create",
       () => execute("project.issue", "create", { name: "x", colour: "red" }),

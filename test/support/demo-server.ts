@@ -152,6 +152,17 @@ export function callXmlRpc(url: string, method: string, params: unknown[]): Prom
   });
 }
 
+/** "login" and "execute" on a demo server through `callXmlRpc`, on its database. */
+export function demoClient(server: Pick<DemoServer, "url" | "credentials">) {
+  const { db, user, password } = server.credentials;
+  return {
+    login: (login = user, secret = password) =>
+      callXmlRpc(`${server.url}/xmlrpc/common`, "login", [db, login, secret]),
+    execute: (uid: unknown, secret: string, model: string, operation: string, ...args: unknown[]) =>
+      callXmlRpc(`${server.url}/xmlrpc/object`, "execute", [db, uid, secret, model, operation, ...args]),
+  };
+}
+
 function logEntry(call: ReceivedCall): CallLogEntry {
   // Both login and execute carry the password third.
   const params = call.params.map((p, i) => (i === 2 ? "***" : p));
