@@ -1,8 +1,8 @@
 import type { Locator } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { AppSession } from "../support/app-session.ts";
 import { navigate, tap } from "../support/app-steps.ts";
-import { type DemoServer, seedAssociations, startDemoServer } from "../support/demo-server.ts";
+import { seedAssociations } from "../support/demo-server.ts";
 import { arriveAt, filedIssue, issueCount, pages, pick, startReporting, texts } from "./report-flow-steps.ts";
 
 const SETTINGS_LABELS = ["OpenERP URL", "Gebruikersnaam", "Wachtwoord", "Database naam"];
@@ -15,26 +15,16 @@ const presses = {
 } as const;
 type Press = keyof typeof presses;
 
-let server: DemoServer;
 let session: AppSession | undefined;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
 
 afterEach(async () => {
   await session?.close();
   session = undefined;
 });
 
-afterAll(async () => {
-  await server?.close();
-});
-
 /** A small phone, with a touch screen when the user taps. */
 function openPhone(press: Press, settings?: "demo"): Promise<AppSession> {
   return AppSession.open({
-    server,
     viewport: { width: 360, height: 640 },
     hasTouch: press === "touch",
     ...(settings ? { settings } : {}),
@@ -62,6 +52,7 @@ describe.each(Object.keys(presses) as Press[])("one %s press of Submit after the
   it("saves the settings once and goes home", async () => {
     session = await openPhone(press);
     const app = session;
+    const { server } = app;
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     const form = app.page.locator("#settings-page form");
     const submit = form.getByRole("button", { name: "Submit", exact: true });
@@ -87,6 +78,7 @@ describe.each(Object.keys(presses) as Press[])("one %s press of Submit after the
   it("reports the issue once and leaves the form without messages or marks", async () => {
     session = await openPhone(press, "demo");
     const app = session;
+    const { server } = app;
     const graslei = seedAssociations.find((a) => a.code === "GNT-001")!;
     const section = graslei.sections[0]!;
     await startReporting(app);
@@ -104,15 +96,14 @@ describe.each(Object.keys(presses) as Press[])("one %s press of Submit after the
 
     // The title last, so that it keeps the focus, its message still under it.
     await form.getByLabel("Boodschap", { exact: true }).fill("Het slot hapert.");
-    const issueTitle = `Deur klemt (${press})`;
-    await title.fill(issueTitle);
+    await title.fill("Deur klemt");
     await presses[press](submit, title);
 
     expect(await app.waitForDialogs(1)).toEqual([{ type: "alert", message: texts.success }]);
     await app.page.waitForTimeout(500);
     expect(app.takeDialogs()).toEqual([]);
     expect(issueCount(server.store)).toBe(before + 1);
-    expect(filedIssue(server.store, issueTitle).issue).toMatchObject({ description: "Het slot hapert." });
+    expect(filedIssue(server.store, "Deur klemt").issue).toMatchObject({ description: "Het slot hapert." });
     expect(await title.inputValue()).toBe("");
     expect(await shownMessages(form)).toEqual([]);
     expect(await markedFields(form)).toEqual([]);
