@@ -28,6 +28,10 @@ export interface AppSessionOptions {
   server?: DemoServer;
   /** Wait for the home page to show (default true). */
   waitForHome?: boolean;
+  /** The screen size (default: the phone context's). */
+  viewport?: { width: number; height: number };
+  /** A touch screen: taps come as touch events (default false). */
+  hasTouch?: boolean;
 }
 
 /** The app opened in a phone-sized Chromium page, against a demo OpenERP server. */
@@ -56,6 +60,8 @@ export class AppSession {
     const position = options.position === undefined ? null : options.position;
     const context = await phoneContext(browser, {
       locale: options.locale ?? "nl-BE",
+      ...(options.viewport ? { viewport: options.viewport } : {}),
+      hasTouch: options.hasTouch ?? false,
       ...(position ? { geolocation: position, permissions: ["geolocation"] } : {}),
     });
     const page = await context.newPage();

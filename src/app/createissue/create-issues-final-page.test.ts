@@ -152,6 +152,7 @@ describe("CreateIssuesFinalPage", () => {
     expect(page.photoSlots.map((slot) => slot.preview.element.childElementCount)).toEqual([0, 0, 0]);
     expect(shell.alerts).toEqual([SUCCESS]);
     expect(titleMessageShown(page)).toBe(false);
+    expect(page.titleField.element.className).toBe("ui-field-contain");
   });
 
   it.each([

@@ -27,6 +27,7 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
   readonly submitButton = new Button("Submit", { theme: "b" });
   readonly messageField = new TextField("Boodschap");
   readonly titleField = new TextField(TITLE_LABEL);
+  private readonly form = new Form();
   chosenComplex: ComplexSimple | null = null;
   chosenSection: SubComplex | null = null;
 
@@ -45,7 +46,7 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
   private buildForm(): void {
     this.infoBox.element.className = InfoBox.styleName;
     this.add(this.infoBox);
-    const form = new Form();
+    const form = this.form;
     this.add(form);
     form.addRequired(this.titleField, `Gelieve het veld '${TITLE_LABEL}' in te vullen.`);
     form.add(this.messageField);
@@ -56,6 +57,7 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
       form.add(slot.button);
     }
     form.add(this.submitButton);
+    form.setDefaultButton(this.submitButton);
     const handler = new SubmitTapHandler(this, form);
     this.submitButton.addTapHandler((event) => handler.onTap(event));
   }
@@ -105,6 +107,7 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
       return;
     }
     this.resetForm();
+    this.form.clearChecks();
     TavrinoMobile.showAlert("Het issue werd succesvol gemeld.", "OK");
   }
 }

@@ -27,7 +27,9 @@ export class SettingsForm extends Form {
   constructor() {
     super();
     const fields: FormField[] = [this.urlField, this.userField, this.passwordField, this.dbnameField];
-    for (const field of fields) this.addRequired(field, requiredMessage(field.getLabel()));
+    // Only the test login can tell good settings from bad ones, so a filled field is never shown as valid.
+    for (const field of fields)
+      this.addRequired(field, requiredMessage(field.getLabel()), { showValid: false });
     this.addSubmitButton(new Button("Submit", { theme: "b" }));
     // The phone's keyboard would otherwise capitalise a URL, a login or a database name.
     for (const field of fields) field.input.setAttribute("autocapitalize", "none");

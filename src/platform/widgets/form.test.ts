@@ -23,6 +23,28 @@ function fillIn(...values: string[]): void {
   for (const [i, value] of values.entries()) fields[i]!.setValue(value);
 }
 
+/** Types into a field: the value changes and the input event follows. */
+function typeInto(field: FormField, value: string): void {
+  field.setValue(value);
+  field.input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+/** Each field's style: valid, invalid or none. */
+const marks = () =>
+  fields.map(({ element: { classList } }) =>
+    classList.contains("ui-field-valid")
+      ? "valid"
+      : classList.contains("ui-field-error")
+        ? "invalid"
+        : "none",
+  );
+
+function pressEnter(target: Element, init: KeyboardEventInit = {}): KeyboardEvent {
+  const event = new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(event);
+  return event;
+}
+
 describe("Form", () => {
   beforeEach(() => {
     vi.clearAllMocks();
@@ -63,7 +85,8 @@ describe("Form", () => {
       onSubmit.mock.invocationCallOrder[0]!,
     );
     expect(form.errorArea.textContent).toBe("");
-    expect(fields.every((field) => field.element.classList.contains("ui-field-valid"))).toBe(true);
+    // A password is judged by the server alone, never shown as valid by the form.
+    expect(marks()).toEqual(["valid", "valid", "none"]);
     expect(framework.silentScroll).not.toHaveBeenCalled();
   });
 
@@ -96,6 +119,58 @@ describe("Form", () => {
     expect(shownMessages()).toHaveLength(3);
   });
 
+  it("hides a message as soon as its field holds more than white space, and keeps it for blanks", () => {
+    form.submit();
+    typeInto(fields[0]!, " ");
+    typeInto(fields[1]!, "j");
+    expect(shownMessages()).toEqual([
+      "Gelieve het veld 'OpenERP URL' in te vullen.",
+      "Gelieve het veld 'Wachtwoord' in te vullen.",
+    ]);
+    expect(marks()).toEqual(["invalid", "none", "invalid"]);
+    // Emptying a field again shows nothing until the next check.
+    typeInto(fields[1]!, "");
+    expect(shownMessages()).toHaveLength(2);
+    fields[1]!.input.dispatchEvent(new FocusEvent("blur"));
+    expect(shownMessages()).toHaveLength(3);
+  });
+
+  it("marks no passing field valid when asked not to", () => {
+    const bare = new Form();
+    const field = new TextField("Gebruikersnaam");
+    bare.addRequired(field, "Gelieve het veld 'Gebruikersnaam' in te vullen.", { showValid: false });
+    field.setValue("jan");
+    expect(bare.checkRequired()).toBe(true);
+    expect(field.element.className).toBe("ui-field-contain");
+    expect(field.input.getAttribute("aria-invalid")).toBe("false");
+  });
+
+  it("clears every message and mark, taking the focus off its field without checking it again", () => {
+    fillIn("http://server", "", "");
+    form.submit();
+    fields[1]!.input.focus();
+    fillIn("", "", "");
+    form.clearChecks();
+    expect(document.activeElement).not.toBe(fields[1]!.input);
+    expect(shownMessages()).toEqual([]);
+    expect(marks()).toEqual(["none", "none", "none"]);
+    expect(fields.map((field) => field.input.getAttribute("aria-invalid"))).toEqual([null, null, null]);
+  });
+
+  it("presses the default button on Enter in a field, and leaves other keys and a typing composition alone", () => {
+    const pressed = vi.fn();
+    const button = new Button("Submit");
+    button.addClickHandler(pressed);
+    form.add(button);
+    expect(pressEnter(fields[0]!.input).defaultPrevented).toBe(false);
+    form.setDefaultButton(button);
+    pressEnter(fields[0]!.input, { isComposing: true });
+    fields[0]!.input.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true }));
+    expect(pressed).not.toHaveBeenCalled();
+    expect(pressEnter(fields[2]!.input).defaultPrevented).toBe(true);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
   it("answers the plain check without loading text or handler", () => {
     expect(form.checkRequired()).toBe(false);
     fillIn("a", "b", "c");
@@ -120,6 +195,12 @@ describe("Form", () => {
     form.element.requestSubmit();
     expect(submitted).toHaveBeenCalledTimes(1);
     expect(submitted.mock.calls[0]![0].defaultPrevented).toBe(true);
+    // Enter in a field runs the same routine: here its check, which stops at the blank field.
+    fillIn("a", "", "c");
+    pressEnter(fields[2]!.input);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(shownMessages()).toEqual(["Gelieve het veld 'Gebruikersnaam' in te vullen."]);
+    expect(framework.silentScroll).toHaveBeenCalledTimes(1);
   });
 });
 

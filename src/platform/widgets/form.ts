@@ -11,10 +11,22 @@ export interface SubmissionHandler {
   onSubmit(form: Form): void;
 }
 
+export interface RequiredFieldOptions {
+  /**
+   * Whether a field that passes takes the validated style. Off where the form
+   * cannot tell a good value from a bad one (only the server can); default on,
+   * except for a password.
+   */
+  showValid?: boolean;
+}
+
 interface RequiredField {
   field: FormField;
   message: HTMLElement;
+  showValid: boolean;
 }
+
+type Marking = "valid" | "invalid" | "none";
 
 /** Distance (px) kept between the top of the view and the first message after a failed submit. */
 const messageScrollMargin = 80;
@@ -22,8 +34,9 @@ const messageScrollMargin = 80;
 /**
  * A form: a general error area first, then fields and buttons. Required fields
  * show their message under them when their value, trimmed, is empty; the check
- * runs at submit and whenever such a field loses focus. The form never submits
- * as an HTML form: only the submit routine runs.
+ * runs at submit and whenever such a field loses focus, and a message goes as
+ * soon as its field holds more than white space. Enter in a field presses the
+ * form's default button. The form never submits as an HTML form.
  */
 export class Form extends Widget<HTMLFormElement> {
   static readonly defaultLoadingText = "Submitting form";
@@ -31,6 +44,7 @@ export class Form extends Widget<HTMLFormElement> {
   private readonly loadingText: string;
   private readonly required: RequiredField[] = [];
   private handler: SubmissionHandler | undefined;
+  private defaultButton: Button | undefined;
 
   constructor(loadingText: string = Form.defaultLoadingText) {
     super(document.createElement("form"));
@@ -38,6 +52,10 @@ export class Form extends Widget<HTMLFormElement> {
     this.element.className = "ui-form";
     this.element.noValidate = true;
     this.element.addEventListener("submit", (event) => event.preventDefault());
+    this.element.addEventListener(
+      "keydown",
+      entry((event: KeyboardEvent) => this.pressDefaultButtonOnEnter(event)),
+    );
     this.errorArea = document.createElement("div");
     this.errorArea.className = "ui-form-errors";
     this.errorArea.setAttribute("role", "alert");
@@ -45,7 +63,7 @@ export class Form extends Widget<HTMLFormElement> {
   }
 
   /** Adds a field whose value must not be blank, with its message (as text), hidden, directly below it. */
-  addRequired(field: FormField, message: string): void {
+  addRequired(field: FormField, message: string, options: RequiredFieldOptions = {}): void {
     const shown = document.createElement("p");
     shown.className = "ui-field-message";
     shown.id = nextId("ui-field-message");
@@ -54,18 +72,31 @@ export class Form extends Widget<HTMLFormElement> {
     field.input.required = true;
     field.input.setAttribute("aria-describedby", shown.id);
     this.element.append(field.element, shown);
-    const required = { field, message: shown };
+    const showValid = options.showValid ?? field.input.type !== "password";
+    const required = { field, message: shown, showValid };
     this.required.push(required);
     field.input.addEventListener(
       "blur",
       entry(() => this.check(required)),
     );
+    // Hiding the message while the user types keeps the layout still when the
+    // field loses focus, so a press on a button below it lands where it was aimed.
+    field.input.addEventListener(
+      "input",
+      entry(() => this.dropMessageWhenFilled(required)),
+    );
   }
 
-  /** Adds the button that runs the submit routine when clicked. */
+  /** Adds the button that runs the submit routine when clicked; Enter in a field presses it too. */
   addSubmitButton(button: Button): void {
     this.add(button);
     button.addClickHandler(() => this.submit());
+    this.setDefaultButton(button);
+  }
+
+  /** The button that Enter in a field of the form presses, as a click on it would. */
+  setDefaultButton(button: Button): void {
+    this.defaultButton = button;
   }
 
   setSubmissionHandler(handler: SubmissionHandler): void {
@@ -106,12 +137,48 @@ export class Form extends Widget<HTMLFormElement> {
     }
   }
 
-  private check({ field, message }: RequiredField): boolean {
-    const passed = field.getValue().trim() !== "";
-    message.hidden = passed;
-    field.element.classList.toggle("ui-field-valid", passed);
-    field.element.classList.toggle("ui-field-error", !passed);
-    field.input.setAttribute("aria-invalid", String(!passed));
+  /**
+   * Hides every message and drops the valid and invalid marks, as on a form
+   * never checked. A field that has the focus loses it first, so that leaving
+   * it later does not check a value the app has just emptied.
+   */
+  clearChecks(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.element.contains(focused)) focused.blur();
+    for (const required of this.required) {
+      required.message.hidden = true;
+      this.mark(required, "none");
+    }
+  }
+
+  private check(required: RequiredField): boolean {
+    const passed = isFilled(required.field);
+    required.message.hidden = passed;
+    this.mark(required, passed ? "valid" : "invalid");
     return passed;
   }
+
+  private dropMessageWhenFilled(required: RequiredField): void {
+    if (!isFilled(required.field) || required.message.hidden) return;
+    required.message.hidden = true;
+    this.mark(required, "none");
+  }
+
+  private mark({ field, showValid }: RequiredField, marking: Marking): void {
+    field.element.classList.toggle("ui-field-valid", marking === "valid" && showValid);
+    field.element.classList.toggle("ui-field-error", marking === "invalid");
+    if (marking === "none") field.input.removeAttribute("aria-invalid");
+    else field.input.setAttribute("aria-invalid", String(marking === "invalid"));
+  }
+
+  private pressDefaultButtonOnEnter(event: KeyboardEvent): void {
+    if (event.key !== "Enter" || event.isComposing || !this.defaultButton) return;
+    if (!(event.target instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    this.defaultButton.element.click();
+  }
+}
+
+function isFilled(field: FormField): boolean {
+  return field.getValue().trim() !== "";
 }

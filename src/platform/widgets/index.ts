@@ -8,7 +8,7 @@ export {
 } from "./button.ts";
 export { Heading, type HeadingLevel, InfoBox, Italic, Paragraph } from "./content.ts";
 export { FormField, PasswordField, TextField, UrlField } from "./fields.ts";
-export { Form, type SubmissionHandler } from "./form.ts";
+export { Form, type RequiredFieldOptions, type SubmissionHandler } from "./form.ts";
 export { type ButtonIcon, buttonIcons } from "./icons.ts";
 export { ListDivider, ListItem, ListView, type ListViewOptions } from "./list-view.ts";
 export { LoadingIndicator } from "./loading-indicator.ts";

@@ -7,17 +7,29 @@ function listEntry(className: string): HTMLLIElement {
   return entry;
 }
 
-/** A divider of a list view: a bar with a text. */
+/**
+ * A divider of a list view: a bar with a text. It stays a list entry, as a list
+ * may hold nothing else, and its text is a second-level heading inside it, above
+ * the third-level headings of the items.
+ */
 export class ListDivider extends Widget<HTMLLIElement> {
+  readonly heading: HTMLHeadingElement;
+
   constructor(text: string) {
     super(listEntry("ui-li-divider"));
     this.element.setAttribute("data-role", "list-divider");
-    this.element.setAttribute("role", "heading");
-    this.element.textContent = text;
+    this.heading = document.createElement("h2");
+    this.heading.className = "ui-li-divider-heading";
+    this.heading.textContent = text;
+    this.element.append(this.heading);
+  }
+
+  protected override get container(): HTMLElement {
+    return this.heading;
   }
 
   setText(text: string): void {
-    this.element.textContent = text;
+    this.heading.textContent = text;
   }
 }
 

@@ -1,0 +1,113 @@
+import type { Locator } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppSession } from "../support/app-session.ts";
+import { navigate, tap } from "../support/app-steps.ts";
+import { seedAssociations } from "../support/demo-server.ts";
+import { arriveAt, filedIssue, issueCount, pages, pick, startReporting, texts } from "./report-flow-steps.ts";
+
+const SETTINGS_LABELS = ["OpenERP URL", "Gebruikersnaam", "Wachtwoord", "Database naam"];
+
+/** One press of Submit, as each kind of user makes it; `field` is the field that has the focus. */
+const presses = {
+  mouse: (submit: Locator) => submit.click(),
+  touch: (submit: Locator) => submit.tap(),
+  keyboard: (_submit: Locator, field: Locator) => field.press("Enter"),
+} as const;
+type Press = keyof typeof presses;
+
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** A small phone, with a touch screen when the user taps. */
+function openPhone(press: Press, settings?: "demo"): Promise<AppSession> {
+  return AppSession.open({
+    viewport: { width: 360, height: 640 },
+    hasTouch: press === "touch",
+    ...(settings ? { settings } : {}),
+  });
+}
+
+function shownMessages(form: Locator): Promise<string[]> {
+  return form.evaluate((element) =>
+    Array.from(element.querySelectorAll<HTMLElement>(".ui-field-message"))
+      .filter((message) => !message.hidden && message.offsetHeight > 0)
+      .map((message) => message.textContent ?? ""),
+  );
+}
+
+/** The fields marked valid or invalid, by their labels. */
+function markedFields(form: Locator): Promise<string[]> {
+  return form.evaluate((element) =>
+    Array.from(element.querySelectorAll(".ui-field-valid, .ui-field-error, [aria-invalid=true]"), (field) =>
+      [field.className, field.textContent].join(" "),
+    ),
+  );
+}
+
+describe.each(Object.keys(presses) as Press[])("one %s press of Submit after the field messages", (press) => {
+  it("saves the settings once and goes home", async () => {
+    session = await openPhone(press);
+    const app = session;
+    const { server } = app;
+    await navigate(app, () => tap(app, "Instellingen"), "settings");
+    const form = app.page.locator("#settings-page form");
+    const submit = form.getByRole("button", { name: "Submit", exact: true });
+    const fields = SETTINGS_LABELS.map((label) => form.getByLabel(label, { exact: true }));
+    await presses[press](submit, fields[0]!);
+    expect(await shownMessages(form)).toHaveLength(4);
+    server.clearCalls();
+
+    const { url, user, password, db } = app.demoSettings();
+    for (const [i, value] of [url, user, password, db].entries()) await fields[i]!.fill(value);
+    await navigate(app, () => presses[press](submit, fields[3]!), "WelcomePage");
+
+    expect(await app.activePageId()).toBe("tavrino-home");
+    expect(server.calls.map((call) => `${call.service} ${call.method}`)).toEqual([
+      "common login",
+      "common login",
+    ]);
+    expect(app.takeDialogs()).toEqual([]);
+    expect(await markedFields(form)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("reports the issue once and leaves the form without messages or marks", async () => {
+    session = await openPhone(press, "demo");
+    const app = session;
+    const { server } = app;
+    const graslei = seedAssociations.find((a) => a.code === "GNT-001")!;
+    const section = graslei.sections[0]!;
+    await startReporting(app);
+    await arriveAt(app, pages.associations);
+    await pick(app, pages.associations, `${graslei.name} (${graslei.code})`);
+    await arriveAt(app, pages.sections);
+    await pick(app, pages.sections, `${section.name} (${section.code})`);
+    await arriveAt(app, pages.form);
+    const form = app.page.locator(`#${pages.form} form`);
+    const submit = form.getByRole("button", { name: "Submit", exact: true });
+    const title = form.getByLabel("Titel", { exact: true });
+    await presses[press](submit, title);
+    expect(await shownMessages(form)).toEqual([texts.titleRequired]);
+    const before = issueCount(server.store);
+
+    // The title last, so that it keeps the focus, its message still under it.
+    await form.getByLabel("Boodschap", { exact: true }).fill("Het slot hapert.");
+    await title.fill("Deur klemt");
+    await presses[press](submit, title);
+
+    expect(await app.waitForDialogs(1)).toEqual([{ type: "alert", message: texts.success }]);
+    await app.page.waitForTimeout(500);
+    expect(app.takeDialogs()).toEqual([]);
+    expect(issueCount(server.store)).toBe(before + 1);
+    expect(filedIssue(server.store, "Deur klemt").issue).toMatchObject({ description: "Het slot hapert." });
+    expect(await title.inputValue()).toBe("");
+    expect(await shownMessages(form)).toEqual([]);
+    expect(await markedFields(form)).toEqual([]);
+    expect(await app.activePageId()).toBe(pages.form);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
