@@ -1,4 +1,5 @@
-import type { PhoneShell } from "../../src/platform/shell/index.ts";
+import { CredentialStoreError } from "../../src/platform/credentials/index.ts";
+import type { CredentialStore, PhoneShell } from "../../src/platform/shell/index.ts";
 
 export interface ShownAlert {
   message: string;
@@ -18,8 +19,13 @@ export class FakeShell {
   connectionType = "wifi";
   platform: string | undefined = "Android";
   password: string | undefined;
-  /** Whether a password handed to the credential store is stored for good. */
+  /** Whether a password handed to the credential store is stored for good at once; else it waits for `refuseWrites`. */
   persists = true;
+  /** A credential store that could not be opened: it refuses every read and write. */
+  credentialsUnavailable = false;
+  /** Every password handed to the credential store, in order. */
+  readonly passwordsHandedIn: string[] = [];
+  private readonly waitingWrites: Array<(failure: unknown) => void> = [];
   readonly alerts: ShownAlert[] = [];
   readonly confirms: ShownConfirm[] = [];
   splashHidden = false;
@@ -39,15 +45,42 @@ export class FakeShell {
           this.splashHidden = true;
         },
       }),
-      credentialStore: () => ({
-        get: () => this.password,
-        set: (password: string, onPersisted?: () => void) => {
-          this.password = password;
-          if (this.persists) onPersisted?.();
-        },
-      }),
+      credentialStore: () => this.credentialStore(),
     };
     return shell as unknown as PhoneShell;
+  }
+
+  /** Refuses the writes that wait, as the real store does later: memory goes back, the caller hears of it. */
+  refuseWrites(failure: unknown = new Error("Keystore refused the entry")): void {
+    for (const refuse of this.waitingWrites.splice(0)) refuse(failure);
+  }
+
+  private credentialStore(): CredentialStore {
+    const refuseUse = () => {
+      if (this.credentialsUnavailable)
+        throw new CredentialStoreError("The protected credential store is not available.");
+    };
+    return {
+      isUnavailable: () => this.credentialsUnavailable,
+      get: () => {
+        refuseUse();
+        return this.password;
+      },
+      set: (password, outcome = {}) => {
+        refuseUse();
+        this.passwordsHandedIn.push(password);
+        const before = this.password;
+        this.password = password;
+        if (this.persists) {
+          outcome.persisted?.();
+        } else {
+          this.waitingWrites.push((failure) => {
+            this.password = before;
+            outcome.refused?.(failure);
+          });
+        }
+      },
+    };
   }
 }
 

@@ -7,7 +7,7 @@ import { atOnce, setPaintWait, setUncaughtHandler } from "../../platform/events/
 import { type FrameworkApi, usePlatform } from "../../platform/widgets/index.ts";
 import { setEnvironment } from "../environment.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
-import { SettingsBean } from "../xmlrpc/settings-bean.ts";
+import { PASSWORD_NOT_KEPT, SettingsBean } from "../xmlrpc/settings-bean.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { SettingsPage } from "./settings-page.ts";
 
@@ -207,6 +207,35 @@ describe("the settings page", () => {
     pressSubmit();
     expect(events).toEqual(["show Submitting form", "hide"]);
     expect(shell.alerts).toEqual([]);
+    expect(values()).toEqual(["http://new", "newuser", "newpw", "newdb"]);
+    expect(raised).toEqual([]);
+    expect(uncaught).toEqual([]);
+  });
+
+  it("when the credential store refuses the password later: the alert, back to the form with what was typed", () => {
+    storeSettings();
+    shell.persists = false;
+    type("http://new/", "newuser", "newpw", "newdb");
+    pressSubmit();
+    expect(raised).toEqual(["home"]);
+
+    shell.refuseWrites();
+    expect(shell.alerts.map((shown) => [shown.message, shown.title])).toEqual([[PASSWORD_NOT_KEPT, "Error"]]);
+    expect(events).toEqual(["show Submitting form", "hide"]);
+    expect(raised).toEqual(["home", "settings"]);
+    expect(values()).toEqual(["http://new", "newuser", "newpw", "newdb"]);
+    expect(SettingsBean.getInstance().dbpwd).toBe("oldpw");
+    expect(uncaught).toEqual([]);
+  });
+
+  it("with a credential store that cannot be opened: the alert at every submit, the form stays", () => {
+    storeSettings();
+    shell.credentialsUnavailable = true;
+    type("http://new", "newuser", "newpw", "newdb");
+    pressSubmit();
+    pressSubmit();
+    expect(shell.alerts.map((shown) => shown.message)).toEqual([PASSWORD_NOT_KEPT, PASSWORD_NOT_KEPT]);
+    expect(events).toEqual(["show Submitting form", "hide", "show Submitting form", "hide"]);
     expect(values()).toEqual(["http://new", "newuser", "newpw", "newdb"]);
     expect(raised).toEqual([]);
     expect(uncaught).toEqual([]);

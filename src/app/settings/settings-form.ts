@@ -35,6 +35,7 @@ export class SettingsForm extends Form {
     for (const field of fields) field.input.setAttribute("autocapitalize", "none");
     this.showStoredSettings();
     this.setSubmissionHandler(new SettingsSubmissionHandler(this));
+    SettingsBean.getInstance().setPasswordRefusedHandler(() => this.showAfterRefusedPassword());
   }
 
   /** Copies the settings as last loaded or saved into the fields; it does not load them. */
@@ -64,5 +65,14 @@ export class SettingsForm extends Form {
     } catch {
       environment().loading().hide();
     }
+  }
+
+  /**
+   * The credential store refused the password after the form had gone home: back to the form,
+   * which still holds what was typed, so that the user can try again.
+   */
+  private showAfterRefusedPassword(): void {
+    environment().loading().hide();
+    raise(Tokens.settings);
   }
 }

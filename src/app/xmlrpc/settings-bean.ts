@@ -9,6 +9,10 @@ const logger = getLogger("SettingsBean");
 /** The key that held the password before it moved to the credential store. */
 const LEGACY_PASSWORD_KEY = "dbpwd";
 
+export const PASSWORD_NOT_KEPT = "Het wachtwoord kon niet veilig bewaard worden en werd niet opgeslagen.";
+export const CREDENTIALS_UNAVAILABLE =
+  "Het wachtwoord kan op dit toestel niet veilig bewaard worden. Stel een schermvergrendeling in en start de app opnieuw.";
+
 /** The four connection settings, kept across runs. Absent (undefined) differs from "". */
 export class SettingsBean {
   private static instance: SettingsBean | undefined;
@@ -18,6 +22,9 @@ export class SettingsBean {
   dbuser: string | undefined = "";
   openerpurl: string | undefined = "";
   readonly storage: Storage;
+  private legacyPasswordMoveStarted = false;
+  private unavailableStoreTold = false;
+  private passwordRefusedHandler: (() => void) | undefined;
 
   static getInstance(): SettingsBean {
     SettingsBean.instance ??= new SettingsBean();
@@ -35,11 +42,16 @@ export class SettingsBean {
     this.storage = storage;
   }
 
+  /** Runs when the credential store refuses a saved password after `save` has returned. */
+  setPasswordRefusedHandler(handler: () => void): void {
+    this.passwordRefusedHandler = handler;
+  }
+
   load(): void {
     logger.log(Level.FINEST, "Loading the settings.");
     this.dbname = this.read("dbname");
     this.dbuser = this.read("dbuser");
-    this.dbpwd = this.credentials().get() ?? this.read(LEGACY_PASSWORD_KEY);
+    this.dbpwd = this.loadPassword();
     this.openerpurl = this.read("openerpurl");
   }
 
@@ -50,11 +62,61 @@ export class SettingsBean {
     this.openerpurl = openerpurl;
     logger.log(Level.FINEST, "Saving the settings.");
     this.storage.setItem("dbname", dbname);
-    // The old clear-text copy goes only once the new password is safely stored, so none is lost.
-    this.credentials().set(dbpwd, () => this.storage.removeItem(LEGACY_PASSWORD_KEY));
+    this.savePassword(dbpwd);
     this.storage.setItem("dbuser", dbuser);
     this.storage.setItem("openerpurl", openerpurl);
     this.load();
+  }
+
+  /**
+   * The kept password, else the clear-text one an older version left under "dbpwd". That one is
+   * moved into the credential store once per run, and stays where it is until it is kept there.
+   */
+  private loadPassword(): string | undefined {
+    const credentials = this.credentials();
+    if (credentials.isUnavailable()) {
+      this.tellUnavailableStoreOnce();
+      return this.read(LEGACY_PASSWORD_KEY);
+    }
+    const kept = credentials.get();
+    if (kept !== undefined) return kept;
+    const legacy = this.read(LEGACY_PASSWORD_KEY);
+    if (legacy !== undefined && !this.legacyPasswordMoveStarted) {
+      this.legacyPasswordMoveStarted = true;
+      // A refusal is logged by the store; the clear-text copy then simply stays.
+      credentials.set(legacy, { persisted: () => this.removeLegacyPassword() });
+    }
+    return legacy;
+  }
+
+  private savePassword(password: string): void {
+    try {
+      // The old clear-text copy goes only once the new password is safely stored, so none is lost.
+      this.credentials().set(password, {
+        persisted: () => this.removeLegacyPassword(),
+        refused: () => this.onPasswordRefused(),
+      });
+    } catch (failure) {
+      TavrinoMobile.showAlert(PASSWORD_NOT_KEPT, "Error");
+      throw failure;
+    }
+  }
+
+  /** The store has gone back to the password it keeps; the app must not go on with the refused one. */
+  private onPasswordRefused(): void {
+    this.dbpwd = this.credentials().get() ?? this.read(LEGACY_PASSWORD_KEY);
+    TavrinoMobile.showAlert(PASSWORD_NOT_KEPT, "Error");
+    this.passwordRefusedHandler?.();
+  }
+
+  private tellUnavailableStoreOnce(): void {
+    if (this.unavailableStoreTold) return;
+    this.unavailableStoreTold = true;
+    TavrinoMobile.showAlert(CREDENTIALS_UNAVAILABLE, "Error");
+  }
+
+  private removeLegacyPassword(): void {
+    this.storage.removeItem(LEGACY_PASSWORD_KEY);
   }
 
   private read(key: string): string | undefined {

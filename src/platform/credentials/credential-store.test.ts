@@ -55,6 +55,7 @@ describe("ProtectedCredentialStore", () => {
   it("refuses reads and writes before it is open", () => {
     const store = new ProtectedCredentialStore(vi.fn());
     expect(store.isSettled()).toBe(false);
+    expect(store.isUnavailable()).toBe(false);
     expect(() => store.get()).toThrow(CredentialStoreError);
     expect(() => store.set("geheim")).toThrow(CredentialStoreError);
   });
@@ -91,8 +92,8 @@ describe("ProtectedCredentialStore", () => {
   it("tells the caller once a password is stored for good, and never for a write that failed", async () => {
     const { store, backend } = await opened();
     const stored: string[] = [];
-    store.set("geheim-1", () => stored.push("first"));
-    store.set("geheim-2", () => stored.push("second"));
+    store.set("geheim-1", { persisted: () => stored.push("first") });
+    store.set("geheim-2", { persisted: () => stored.push("second") });
     await vi.waitFor(() => expect(backend.pending).toHaveLength(1));
     expect(stored).toEqual([]);
     backend.pending[0]?.finish(new Error("quota exceeded"));
@@ -102,8 +103,37 @@ describe("ProtectedCredentialStore", () => {
     expect(stored).toEqual(["second"]);
   });
 
+  it.each([
+    { stored: undefined, earlier: undefined, expected: undefined },
+    { stored: "oud", earlier: undefined, expected: "oud" },
+    { stored: "oud", earlier: "kept", expected: "tussen" },
+    { stored: "oud", earlier: "refused", expected: "oud" },
+  ] as const)(
+    "after a refused last write holds what is stored for good: stored $stored, an earlier write $earlier",
+    async ({ stored, earlier, expected }) => {
+      const { store, backend } = await opened(async () => stored);
+      const refusals: unknown[] = [];
+      const outcome = { refused: (failure: unknown) => refusals.push(failure) };
+      if (earlier) store.set("tussen", outcome);
+      store.set("nieuw", outcome);
+      expect(store.get()).toBe("nieuw");
+      if (earlier) {
+        await vi.waitFor(() => expect(backend.pending).toHaveLength(1));
+        backend.pending[0]?.finish(earlier === "refused" ? new Error("first refused") : undefined);
+      }
+      const refused = new Error("Keystore refused");
+      await vi.waitFor(() => expect(backend.pending).toHaveLength(earlier ? 2 : 1));
+      backend.pending.at(-1)?.finish(refused);
+      await store.flushed();
+      expect(store.get()).toBe(expected);
+      // An earlier refusal is overtaken by the later write: only the last one reaches the caller.
+      expect(refusals).toEqual([refused]);
+    },
+  );
+
   it("counts what cannot be read back as absent, and stays usable", async () => {
     const { store, report } = await opened(() => Promise.reject(new UnreadableCredentialError("lost key")));
+    expect(store.isUnavailable()).toBe(false);
     expect(store.get()).toBeUndefined();
     expect(report).toHaveBeenCalledTimes(1);
     store.set("nieuw");
@@ -121,6 +151,7 @@ describe("ProtectedCredentialStore", () => {
     const store = new ProtectedCredentialStore(report);
     await store.open(make);
     expect(store.isSettled()).toBe(true);
+    expect(store.isUnavailable()).toBe(true);
     expect(report).toHaveBeenCalledTimes(1);
     for (const use of [() => store.get(), () => store.set("geheim")]) {
       expect(use).toThrow(CredentialStoreError);

@@ -2,6 +2,17 @@ import { entry } from "../events/index.ts";
 import { getLogger, Level } from "../logging/index.ts";
 import { CredentialStoreError, UnreadableCredentialError } from "./credential-errors.ts";
 
+/** What the caller of `set` hears later, once the background write has ended. */
+export interface WriteOutcome {
+  /** The password is stored for good. */
+  persisted?(): void;
+  /**
+   * The store refused the password and no later one was handed in since: memory holds the
+   * password that is stored for good again. A refusal overtaken by a later write is only reported.
+   */
+  refused?(failure: unknown): void;
+}
+
 /**
  * The platform's protected store of the password. Synchronous: it is read into memory before the
  * shell counts as ready, and a write updates memory at once and persists in the background.
@@ -9,8 +20,10 @@ import { CredentialStoreError, UnreadableCredentialError } from "./credential-er
 export interface CredentialStore {
   /** The stored password; undefined when none was ever stored (distinct from ""). */
   get(): string | undefined;
-  /** Takes the password at once; `onPersisted` runs once it is safely stored (never when that fails). */
-  set(password: string, onPersisted?: () => void): void;
+  /** Takes the password at once; the outcome of its background write comes later. */
+  set(password: string, outcome?: WriteOutcome): void;
+  /** True once the store could not be opened: every read and write is refused for the rest of the run. */
+  isUnavailable(): boolean;
 }
 
 /** A persistent place for the password, asynchronous by nature. */
@@ -39,6 +52,9 @@ type State =
 export class ProtectedCredentialStore implements CredentialStore {
   private state: State = { kind: "closed" };
   private password: string | undefined;
+  /** What the back-end holds for sure: read at opening, then the last password written. */
+  private persisted: string | undefined;
+  private writesAsked = 0;
   private writes: Promise<void> = Promise.resolve();
   private readonly report: FailureReport;
 
@@ -61,6 +77,7 @@ export class ProtectedCredentialStore implements CredentialStore {
         this.report("The stored password could not be read back; it counts as absent.", failure);
         this.password = undefined;
       }
+      this.persisted = this.password;
       this.state = { kind: "open", backend };
     } catch (failure) {
       this.state = { kind: "failed", failure };
@@ -73,22 +90,32 @@ export class ProtectedCredentialStore implements CredentialStore {
     return this.state.kind !== "closed";
   }
 
+  isUnavailable(): boolean {
+    return this.state.kind === "failed";
+  }
+
   get(): string | undefined {
     this.backend();
     return this.password;
   }
 
-  set(password: string, onPersisted?: () => void): void {
+  set(password: string, outcome: WriteOutcome = {}): void {
     const backend = this.backend();
     this.password = password;
+    const write = ++this.writesAsked;
     // Chained, so a later write never loses to an earlier one that finishes late.
     this.writes = this.writes.then(() =>
       backend.write(password).then(
         () => {
-          if (onPersisted) entry(onPersisted)();
+          this.persisted = password;
+          entry(() => outcome.persisted?.())();
         },
         (failure: unknown) => {
           this.report("The password could not be saved in the protected credential store.", failure);
+          if (write !== this.writesAsked) return;
+          // Memory must not hold a password that the next start would not find.
+          this.password = this.persisted;
+          entry(() => outcome.refused?.(failure))();
         },
       ),
     );

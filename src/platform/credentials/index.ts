@@ -4,6 +4,7 @@ export {
   type CredentialStore,
   type FailureReport,
   ProtectedCredentialStore,
+  type WriteOutcome,
 } from "./credential-store.ts";
 export { IndexedDbKeyVault } from "./indexed-db-key-vault.ts";
 export {
