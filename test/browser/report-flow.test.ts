@@ -135,11 +135,9 @@ describe("reporting an issue from the home page", () => {
     expect(attachments.map((a) => [a.name, a.datas_fname])).toEqual(
       photos.map((_, i) => [`Lek_in_dak__${i + 1}.png`, `Lek_in_dak__${i + 1}.png`]),
     );
-    for (const { datas } of attachments) {
-      const size = pngSize(datas as string);
-      expect(size.width).toBeLessThanOrEqual(500);
-      expect(size.height).toBeLessThanOrEqual(500);
-    }
+    // The test camera's 640 × 480 frame, fitted into 500 × 500 with its shape kept.
+    for (const { datas } of attachments)
+      expect(pngSize(datas as string)).toEqual({ width: 500, height: 375 });
     expect(s.pageErrors).toEqual([]);
   });
 
