@@ -11,6 +11,7 @@ import {
   pages,
   pick,
   pngSize,
+  reachIssueForm,
   rows,
   type ShownRow,
   sectionProject,
@@ -69,13 +70,8 @@ afterEach(async () => {
 
 async function openForm(position: Position | null, sectionName: string): Promise<AppSession> {
   const s = await AppSession.open({ settings: "demo", position });
-  await startReporting(s);
-  await arriveAt(s, pages.associations);
-  await pick(s, pages.associations, grasleiRow);
-  await arriveAt(s, pages.sections);
   const section = graslei.sections.find((x) => x.name === sectionName)!;
-  await pick(s, pages.sections, `${section.name} (${section.code})`);
-  await arriveAt(s, pages.form);
+  await reachIssueForm(s, grasleiRow, `${section.name} (${section.code})`);
   return s;
 }
 
