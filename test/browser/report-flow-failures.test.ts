@@ -10,6 +10,7 @@ import {
   issueCount,
   pages,
   pick,
+  reachIssueForm,
   rows,
   startReporting,
   submit,
@@ -153,12 +154,7 @@ describe("report flow when the server answers with a fault or an unreadable answ
   it("a failed attachment leaves the issue on the server, with the software-error alert and no success", async () => {
     session = await AppSession.open({ settings: "demo", position: null });
     const s = session;
-    await startReporting(s);
-    await arriveAt(s, pages.associations);
-    await pick(s, pages.associations, association);
-    await arriveAt(s, pages.sections);
-    await pick(s, pages.sections, section);
-    await arriveAt(s, pages.form);
+    await reachIssueForm(s, association, section);
     await fillIn(s, "Dakgoot", "Verstopt");
     await takePhoto(s, 1);
     s.server.inject({ model: "ir.attachment", operation: "create", kind: "fault" });

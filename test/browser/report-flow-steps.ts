@@ -67,6 +67,20 @@ export async function pick(session: AppSession, pageId: string, text: string): P
   await items.nth(index).locator("a").click();
 }
 
+/** From the home page through the association and the section (their row texts) to the issue form. */
+export async function reachIssueForm(
+  session: AppSession,
+  association: string,
+  section: string,
+): Promise<void> {
+  await startReporting(session);
+  await arriveAt(session, pages.associations);
+  await pick(session, pages.associations, association);
+  await arriveAt(session, pages.sections);
+  await pick(session, pages.sections, section);
+  await arriveAt(session, pages.form);
+}
+
 /** The "Terug" button of the page on screen. */
 export async function goBack(session: AppSession): Promise<void> {
   await session.page.locator(".ui-page-active [data-rel=back]").click();
@@ -76,12 +90,8 @@ export async function goBack(session: AppSession): Promise<void> {
 export async function takePhoto(session: AppSession, n: number): Promise<void> {
   const { page } = session;
   await page.getByRole("button", { name: `Foto ${n} toevoegen` }).click();
-  // As a user would, capture only once the camera shows a picture; before that the frame is blank.
-  await page.waitForFunction(() => {
-    const video = document.querySelector<HTMLVideoElement>(".cordova-camera-capture video");
-    return video !== null && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0;
-  });
-  await page.getByRole("button", { name: "Capture!" }).click();
+  // The shutter is enabled once the camera shows a picture.
+  await page.getByRole("dialog", { name: "Camera" }).getByRole("button", { name: "Foto nemen" }).click();
   await page.getByRole("button", { name: `Foto ${n} vervangen` }).waitFor();
 }
 

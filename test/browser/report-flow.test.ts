@@ -11,6 +11,7 @@ import {
   pages,
   pick,
   pngSize,
+  reachIssueForm,
   rows,
   type ShownRow,
   sectionProject,
@@ -69,13 +70,8 @@ afterEach(async () => {
 
 async function openForm(position: Position | null, sectionName: string): Promise<AppSession> {
   const s = await AppSession.open({ settings: "demo", position });
-  await startReporting(s);
-  await arriveAt(s, pages.associations);
-  await pick(s, pages.associations, grasleiRow);
-  await arriveAt(s, pages.sections);
   const section = graslei.sections.find((x) => x.name === sectionName)!;
-  await pick(s, pages.sections, `${section.name} (${section.code})`);
-  await arriveAt(s, pages.form);
+  await reachIssueForm(s, grasleiRow, `${section.name} (${section.code})`);
   return s;
 }
 
@@ -135,11 +131,9 @@ describe("reporting an issue from the home page", () => {
     expect(attachments.map((a) => [a.name, a.datas_fname])).toEqual(
       photos.map((_, i) => [`Lek_in_dak__${i + 1}.png`, `Lek_in_dak__${i + 1}.png`]),
     );
-    for (const { datas } of attachments) {
-      const size = pngSize(datas as string);
-      expect(size.width).toBeLessThanOrEqual(500);
-      expect(size.height).toBeLessThanOrEqual(500);
-    }
+    // The test camera's 640 × 480 frame, fitted into 500 × 500 with its shape kept.
+    for (const { datas } of attachments)
+      expect(pngSize(datas as string)).toEqual({ width: 500, height: 375 });
     expect(s.pageErrors).toEqual([]);
   });
 

@@ -142,7 +142,7 @@ describe("phone shell on the Cordova browser platform", () => {
     }
   });
 
-  it("takes a picture with the browser camera and answers bare base64 of a PNG within the target size", async () => {
+  it("takes a picture with its own camera view: bare base64 of a PNG of the frame's shape, within the target size", async () => {
     const options: CameraOptions = {
       quality: 75,
       destinationType: 0,
@@ -157,12 +157,20 @@ describe("phone shell on the Cordova browser platform", () => {
         ),
       options,
     );
-    await page.getByRole("button", { name: "Capture!" }).click();
+    const view = page.getByRole("dialog", { name: "Camera" });
+    const shutter = view.getByRole("button", { name: "Foto nemen" });
+    await expect.poll(() => shutter.isEnabled(), { timeout: 10_000 }).toBe(true);
+    const frame = await view
+      .locator("video")
+      .evaluate((video: HTMLVideoElement) => ({ width: video.videoWidth, height: video.videoHeight }));
+    await shutter.click();
     const base64 = await picture;
     expect(base64).not.toMatch(/^data:/);
-    const size = pngHeader(base64);
-    expect(size.width).toBeLessThanOrEqual(500);
-    expect(size.height).toBeLessThanOrEqual(500);
+    const scale = Math.min(1, 500 / frame.width, 500 / frame.height);
+    expect(pngHeader(base64)).toEqual({
+      width: Math.round(frame.width * scale),
+      height: Math.round(frame.height * scale),
+    });
   });
 
   it.each([

@@ -39,6 +39,8 @@ export class AppSession {
   readonly dialogs: ShownDialog[] = [];
   readonly consoleLines: string[] = [];
   readonly pageErrors: Error[] = [];
+  /** What the host page's content policy refused; a session that met any fails at close. */
+  readonly policyViolations: string[] = [];
   /** Answers for the next confirmations, in order; true presses "Ok". Without one, "Ok" is pressed. */
   readonly confirmAnswers: boolean[] = [];
 
@@ -51,6 +53,9 @@ export class AppSession {
   ) {
     page.on("dialog", (dialog) => this.onDialog(dialog));
     page.on("console", (message: ConsoleMessage) => this.consoleLines.push(message.text()));
+    page.on("console", (message) => {
+      if (message.text().includes("Content Security Policy")) this.policyViolations.push(message.text());
+    });
     page.on("pageerror", (error) => this.pageErrors.push(error));
   }
 
@@ -64,6 +69,11 @@ export class AppSession {
       hasTouch: options.hasTouch ?? false,
       ...(position ? { geolocation: position, permissions: ["geolocation"] } : {}),
     });
+    await context.addInitScript(() =>
+      document.addEventListener("securitypolicyviolation", (event) =>
+        console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+      ),
+    );
     const page = await context.newPage();
     const session = new AppSession(browser, context, page, server, options.server === undefined);
     if (options.settings)
@@ -118,6 +128,8 @@ export class AppSession {
   async close(): Promise<void> {
     await this.browser.close();
     if (this.ownsServer) await this.server.close();
+    if (this.policyViolations.length > 0)
+      throw new Error(`The content policy refused:\n${this.policyViolations.join("\n")}`);
   }
 
   private async onDialog(dialog: Dialog): Promise<void> {

@@ -5,13 +5,14 @@ import { SecureStorageCredentialBackend } from "../credentials/secure-storage-ba
 import { WebCryptoCredentialBackend } from "../credentials/web-crypto-backend.ts";
 import { EventBusUmbrellaError, entry, HandlerRegistry, schedule } from "../events/index.ts";
 import { ConsoleHandler, rootLogger } from "../logging/index.ts";
-import { type ShellEnvironment, windowEnvironment } from "./environment.ts";
+import { BrowserCamera } from "./browser-camera.ts";
+import { type CameraPlugin, type ShellEnvironment, windowEnvironment } from "./environment.ts";
 import { requirePlugin } from "./missing-plugin.ts";
 import { ShellCamera } from "./shell-camera.ts";
 import { isBrowserPlatform, ShellDevice } from "./shell-device.ts";
 import { ShellDialogs } from "./shell-dialogs.ts";
 import { ShellNetwork } from "./shell-network.ts";
-import { ShellSplashScreen } from "./shell-splash-screen.ts";
+import { BrowserSplashScreen, ShellSplashScreen } from "./shell-splash-screen.ts";
 import type {
   Camera,
   CredentialStore,
@@ -117,20 +118,31 @@ export class PhoneShell {
   }
 
   camera(): Camera {
-    this.cameraService ??= new ShellCamera(requirePlugin(this.environment.navigator.camera, "camera"));
+    this.cameraService ??= new ShellCamera(this.cameraPlugin());
     return this.cameraService;
   }
 
   splashScreen(): SplashScreen {
-    this.splashScreenService ??= new ShellSplashScreen(
-      requirePlugin(this.environment.navigator.splashscreen, "splash-screen"),
-    );
+    this.splashScreenService ??= this.makeSplashScreen();
     return this.splashScreenService;
   }
 
   /** The protected credential store; it serves reads and writes once the shell is ready. */
   credentialStore(): CredentialStore {
     return this.store;
+  }
+
+  private cameraPlugin(): CameraPlugin {
+    // The browser platform gets a camera view of our own; phones keep their native camera.
+    if (isBrowserPlatform(this.device())) return new BrowserCamera();
+    return requirePlugin(this.environment.navigator.camera, "camera");
+  }
+
+  private makeSplashScreen(): SplashScreen {
+    const plugin = requirePlugin(this.environment.navigator.splashscreen, "splash-screen");
+    return isBrowserPlatform(this.device())
+      ? new BrowserSplashScreen(plugin, document)
+      : new ShellSplashScreen(plugin);
   }
 
   private onDeviceReady(): void {
