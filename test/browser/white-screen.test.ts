@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { FrameworkApi } from "../../src/platform/widgets/index.ts";
 import { AppSession } from "../support/app-session.ts";
 import { tap } from "../support/app-steps.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
-
-declare const MobileFramework: FrameworkApi;
+import { holdablePageChanges, type PageHold } from "../support/page-hold.ts";
 
 let server: DemoServer;
 let session: AppSession | undefined;
@@ -31,8 +29,13 @@ function repeats(app: AppSession, token: string): number[] {
   });
 }
 
-function holdBack(app: AppSession, pageId: string): Promise<void> {
-  return app.page.evaluate((id) => MobileFramework.testing.holdBack(id), pageId);
+/** The app on its home page, with page changes that the test can hold back. */
+async function openHoldable(): Promise<{ app: AppSession; pages: PageHold }> {
+  session = await AppSession.open({ server, settings: "demo", waitForHome: false });
+  const pages = await holdablePageChanges(session.page);
+  await session.load("locale=nl");
+  await session.waitForPage("tavrino-home");
+  return { app: session, pages };
 }
 
 /** Ways to route a token to a page that the test holds back; the page shown before stays on screen. */
@@ -61,9 +64,8 @@ describe("the white-screen check", () => {
   it.each(routes)(
     "repeats the change to a page that never becomes active five times, then gives up ($token)",
     async ({ token, pageId, shownMeanwhile, route }) => {
-      session = await AppSession.open({ server, settings: "demo" });
-      const app = session;
-      await holdBack(app, pageId);
+      const { app, pages } = await openHoldable();
+      await pages.hold(pageId);
       await route(app);
       await expect.poll(() => repeats(app, token), { timeout: 10_000 }).toEqual([0, 1, 2, 3, 4]);
       // The sixth check comes 600 ms after the fifth repeat and does nothing.
@@ -75,12 +77,11 @@ describe("the white-screen check", () => {
   );
 
   it("stops once a repeated change has made the page active", async () => {
-    session = await AppSession.open({ server, settings: "demo" });
-    const app = session;
-    await holdBack(app, "settings-page");
+    const { app, pages } = await openHoldable();
+    await pages.hold("settings-page");
     await tap(app, "Instellingen");
     await expect.poll(() => repeats(app, "settings"), { timeout: 5000 }).toEqual([0, 1]);
-    await app.page.evaluate(() => MobileFramework.testing.release("settings-page"));
+    await pages.release("settings-page");
     await app.waitForPage("settings-page");
     const made = repeats(app, "settings");
     await app.page.waitForTimeout(1500);
