@@ -48,6 +48,8 @@ const NONEMPTY_OBJECT = 6;
 /**
  * Splits one JSON text into tokens, strict JSON: it checks the punctuation between them,
  * counts lines, and fails on malformed text with the line and column where it stands.
+ * The pull reader builds on it (a base class rather than a field: the reader's calls
+ * stay as cheap as in one class).
  */
 export class JsonScanner {
   private readonly text: string;
@@ -71,42 +73,50 @@ export class JsonScanner {
     this.strings = new StringDecoder(text, (message, at) => this.malformed(message, at));
   }
 
-  /** Line (from 1) of the token peeked at, or of the last one taken. */
+  /** Line (from 1) of the token peeked at, or of the last one read. */
   get line(): number {
     return this.tokenLine;
   }
 
-  /** Column (from 1) of the token peeked at, or of the last one taken. */
+  /** Column (from 1) of the token peeked at, or of the last one read. */
   get column(): number {
     return this.tokenColumn;
   }
 
   /** The code of the next token, scanning it when it is not yet. */
-  peek(): number {
+  protected peekCode(): number {
     return this.peeked === NONE ? this.scan() : this.peeked;
   }
 
-  /** Takes the token peeked at; taking a bracket or brace enters or leaves its array or object. */
-  take(): void {
-    const kind = this.peeked;
+  /** Takes the value or name peeked at. */
+  protected take(): void {
     this.peeked = NONE;
-    if (kind === BEGIN_ARRAY) this.stack.push(EMPTY_ARRAY);
-    else if (kind === BEGIN_OBJECT) this.stack.push(EMPTY_OBJECT);
-    else if (kind === END_ARRAY || kind === END_OBJECT) this.stack.pop();
+  }
+
+  /** Takes the bracket or brace peeked at and enters its array or object. */
+  protected takeOpening(): void {
+    this.stack.push(this.peeked === BEGIN_ARRAY ? EMPTY_ARRAY : EMPTY_OBJECT);
+    this.peeked = NONE;
+  }
+
+  /** Takes the bracket or brace peeked at and leaves its array or object. */
+  protected takeClosing(): void {
+    this.stack.pop();
+    this.peeked = NONE;
   }
 
   /** The decoded text of the NAME or STRING peeked at. */
-  get string(): string {
+  protected peekedText(): string {
     return this.peekedString;
   }
 
   /** The NUMBER peeked at, as written. */
-  numberText(): string {
+  protected numberText(): string {
     return this.text.slice(this.numberStart, this.numberEnd);
   }
 
   /** The value of the NUMBER peeked at. */
-  number(): number {
+  protected numberAsRead(): number {
     const value = this.numberValue;
     return Number.isNaN(value) ? Number(this.numberText()) : value;
   }
