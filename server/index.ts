@@ -1,6 +1,8 @@
 export { type Demo, type DemoOptions, demoDatabase, demoPassword, openDemo } from "./demo.ts";
 export { accessDenied, OpenErpFault, ormFault } from "./fault.ts";
+export { defaultLimits, limitsFromEnvironment, type ServerLimits } from "./limits.ts";
 export * from "./models.ts";
+export { createProxyHandler } from "./proxy.ts";
 export * from "./seed.ts";
 export { OpenErpServices, type ServiceName, services } from "./services.ts";
 export { DemoStore, type ReadRecord, requireModel } from "./store.ts";
