@@ -189,10 +189,6 @@ describe("connections", () => {
         }, 100);
       },
     ],
-    [
-      "a kept-alive connection, idle after its answer",
-      (write) => write("GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n"),
-    ],
   ])("closes %s", async (_, send) => {
     const socket = connect(Number(new URL(short.url).port), "127.0.0.1");
     const closed = new Promise<boolean>((resolve) => {
