@@ -11,14 +11,15 @@ import { createProxyHandler, createWebServer, defaultLimits, type ServerLimits }
 /** What the fake OpenERP server received: each request's path and whether its body came whole. */
 let received: { path: string; body: "arriving" | "complete" | "broken off" }[];
 let upstream: Server;
-let proxy: Server;
-let proxyUrl: string;
+let upstreamUrl: string;
 let webRoot: string;
+const proxies: Server[] = [];
 
-const limits: ServerLimits = { ...defaultLimits, maxBodyBytes: 2000, upstreamTimeoutMs: 300 };
 const login = serializeMethodCall("login", ["tavrino", "demo", "demo"]);
+const answerXml =
+  "<?xml version='1.0'?><methodResponse><params><param><value><int>1</int></value></param></params></methodResponse>";
 
-/** Under /silent it never answers; under /answering it answers with caching headers of its own. */
+/** Under /silent it never answers; under /answering it answers at once, under /slow after 800 ms. */
 function fakeOpenErp(request: IncomingMessage, response: ServerResponse): void {
   const entry: (typeof received)[number] = { path: request.url ?? "", body: "arriving" };
   received.push(entry);
@@ -27,34 +28,32 @@ function fakeOpenErp(request: IncomingMessage, response: ServerResponse): void {
   });
   request.on("end", () => {
     entry.body = "complete";
-    if (entry.path.startsWith("/answering/")) {
+    const answer = () => {
       response.writeHead(200, { "Content-Type": "text/xml", "Cache-Control": "public, max-age=600" });
-      response.end(
-        "<?xml version='1.0'?><methodResponse><params><param><value><int>1</int></value></param></params></methodResponse>",
-      );
-    }
+      response.end(answerXml);
+    };
+    if (entry.path.startsWith("/answering/")) answer();
+    if (entry.path.startsWith("/slow/")) setTimeout(answer, 800);
   });
   request.resume();
+}
+
+/** The app's server forwarding to the fake OpenERP server under `path`, with these limits. */
+async function startProxy(path: string, changed: Partial<ServerLimits>): Promise<string> {
+  const limits = { ...defaultLimits, ...changed };
+  const proxy = createWebServer({ webRoot, limits, xmlrpc: createProxyHandler(upstreamUrl + path, limits) });
+  proxies.push(proxy);
+  return listen(proxy);
 }
 
 beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), "tavrino-proxy-"));
   upstream = createServer(fakeOpenErp);
-  const upstreamUrl = await listen(upstream);
-  const silent = createProxyHandler(`${upstreamUrl}/silent`, limits);
-  const answering = createProxyHandler(`${upstreamUrl}/answering`, limits);
-  proxy = createWebServer({
-    webRoot,
-    limits,
-    // The service "common" goes to the silent upstream, "object" to the answering one.
-    xmlrpc: (service, request, response) =>
-      (service === "common" ? silent : answering)(service, request, response),
-  });
-  proxyUrl = await listen(proxy);
+  upstreamUrl = await listen(upstream);
 });
 
 afterAll(async () => {
-  for (const server of [proxy, upstream]) {
+  for (const server of [...proxies, upstream]) {
     await new Promise<void>((resolve) => {
       server.close(() => resolve());
       server.closeAllConnections();
@@ -67,62 +66,59 @@ beforeEach(() => {
   received = [];
 });
 
-const post = (service: string, body: string) =>
-  exchange(proxyUrl, {
-    method: "POST",
-    path: `/xmlrpc/${service}`,
-    headers: { "content-type": "text/xml" },
-    body,
-  });
+const post = (url: string, body: string) =>
+  exchange(url, { method: "POST", path: "/xmlrpc/common", headers: { "content-type": "text/xml" }, body });
 
 describe("the proxy", () => {
   it("answers 504 with a plain reason when the OpenERP server does not answer in time", async () => {
-    const answer = await post("common", login);
+    const answer = await post(await startProxy("/silent", { upstreamTimeoutMs: 300 }), login);
     expect(answer.status).toBe(504);
     expect(answer.headers["content-type"]).toContain("text/plain");
     expect(answer.body).toBe("OpenERP server did not answer within 0.3 s.");
     expect(received).toEqual([{ path: "/silent/xmlrpc/common", body: "complete" }]);
   });
 
-  it("relays the answer marked as not to be sniffed nor stored, whatever the OpenERP server says", async () => {
-    const answer = await post("object", login);
-    expect(answer.status).toBe(200);
-    expect(answer.body).toContain("<int>1</int>");
+  it.each([
+    ["at once", "/answering", {}],
+    // The client sends nothing meanwhile, which its connection's idle time-out must not take for idling.
+    ["after longer than a connection may idle", "/slow", { idleTimeoutMs: 200, upstreamTimeoutMs: 5000 }],
+  ])("relays an answer given %s, marked as not to be sniffed nor stored", async (_, path, changed) => {
+    const answer = await post(await startProxy(path, changed), login);
+    expect(answer).toMatchObject({ status: 200, body: answerXml });
     expect(answer.headers).toMatchObject({
       "x-content-type-options": "nosniff",
       "cache-control": "no-store",
     });
-    expect(received).toEqual([{ path: "/answering/xmlrpc/object", body: "complete" }]);
+    expect(received).toEqual([{ path: `${path}/xmlrpc/common`, body: "complete" }]);
   });
 
+  const request = (headers: string) =>
+    `POST /xmlrpc/common HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/xml\r\n${headers}\r\n\r\n`;
+
   it("refuses a body declared over the cap at once, without asking the OpenERP server", async () => {
-    const client = connection();
-    client.write(
-      `POST /xmlrpc/object HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/xml\r\nContent-Length: ${limits.maxBodyBytes + 1}\r\n\r\n`,
-    );
+    const client = connection(await startProxy("/answering", { maxBodyBytes: 2000 }));
+    client.write(request("Content-Length: 2001"));
     const answer = await client.closed;
     expect(answer).toMatch(/^HTTP\/1\.1 413 /);
-    expect(answer).toContain(`larger than ${limits.maxBodyBytes} bytes`);
+    expect(answer).toContain("larger than 2000 bytes");
     expect(received).toEqual([]);
   });
 
   it("refuses a body that grows over the cap while it streams, and breaks off the forwarded request", async () => {
     const chunk = (size: number) => `${size.toString(16)}\r\n${"x".repeat(size)}\r\n`;
-    const client = connection();
-    client.write(
-      "POST /xmlrpc/object HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/xml\r\nTransfer-Encoding: chunked\r\n\r\n",
-    );
+    const client = connection(await startProxy("/answering", { maxBodyBytes: 2000 }));
+    client.write(request("Transfer-Encoding: chunked"));
     client.write(chunk(1000));
-    await expect.poll(() => received).toEqual([{ path: "/answering/xmlrpc/object", body: "arriving" }]);
+    await expect.poll(() => received).toEqual([{ path: "/answering/xmlrpc/common", body: "arriving" }]);
     client.write(chunk(1001));
     expect(await client.closed).toMatch(/^HTTP\/1\.1 413 /);
-    await expect.poll(() => received).toEqual([{ path: "/answering/xmlrpc/object", body: "broken off" }]);
+    await expect.poll(() => received).toEqual([{ path: "/answering/xmlrpc/common", body: "broken off" }]);
   });
 });
 
-/** A raw connection to the proxy; `closed` gives all that came back once the server closed it. */
-function connection(): { write: (text: string) => void; closed: Promise<string> } {
-  const socket = connect(Number(new URL(proxyUrl).port), "127.0.0.1");
+/** A raw connection to `url`; `closed` gives all that came back once the server closed it. */
+function connection(url: string): { write: (text: string) => void; closed: Promise<string> } {
+  const socket = connect(Number(new URL(url).port), "127.0.0.1");
   let answer = "";
   socket.on("data", (chunk: Buffer) => {
     answer += chunk.toString();
