@@ -37,65 +37,52 @@ const createIssue = serializeMethodCall("execute", [
 ]);
 
 describe("requests from another site", () => {
-  // {port} stands for the server's own port.
-  it.each<[string, string, OutgoingHttpHeaders, number]>([
-    [
-      "a text/plain body (a page of another site may send it unasked)",
-      "/xmlrpc/object",
-      { "content-type": "text/plain" },
-      415,
-    ],
-    ["no Content-Type", "/xmlrpc/object", {}, 415],
-    ["a form body", "/xmlrpc/object", { "content-type": "application/x-www-form-urlencoded" }, 415],
-    ["a multipart body", "/xmlrpc/object", { "content-type": "multipart/form-data; boundary=x" }, 415],
-    ["a type that only starts like XML", "/xmlrpc/object", { "content-type": "text/xmlish" }, 415],
-    [
-      "the Origin of another site",
-      "/xmlrpc/object",
-      { "content-type": xml, origin: "http://evil.example" },
-      403,
-    ],
-    ["the opaque Origin null", "/xmlrpc/object", { "content-type": xml, origin: "null" }, 403],
-    [
-      "the Origin of another local port",
-      "/xmlrpc/object",
-      { "content-type": xml, origin: "http://127.0.0.1:1" },
-      403,
-    ],
-    [
-      "the Origin over https",
-      "/xmlrpc/object",
-      { "content-type": xml, origin: "https://127.0.0.1:{port}" },
-      403,
-    ],
-    [
-      "an Origin not as the Host names it",
-      "/xmlrpc/object",
-      { "content-type": xml, origin: "http://localhost:{port}" },
-      403,
-    ],
-    [
-      "a Host of another name (DNS rebinding)",
-      "/xmlrpc/object",
-      { "content-type": xml, host: "evil.example:{port}" },
-      403,
-    ],
-    ["a Host of another name, for a static file", "/index.html", { host: "evil.example:{port}" }, 403],
-    ["a Host of another name that starts like loopback", "/", { host: "127.0.0.1.evil.example:{port}" }, 403],
-    ["a Host of a localhost subdomain of another site", "/", { host: "localhost.evil.example" }, 403],
-    ["a Host with user information", "/", { host: "evil.example@127.0.0.1:{port}" }, 403],
-    ["a Host of another IPv6 address", "/", { host: "[::2]:{port}" }, 403],
-  ])("refuses %s", async (_, path, headers, status) => {
+  /** Sends a create on /xmlrpc/object (or a GET of `path`); the answer's status, and that nothing was made. */
+  async function refusal(headers: OutgoingHttpHeaders, path = "/xmlrpc/object"): Promise<number> {
     const before = server.store.search("project.issue", []);
+    const xmlrpc = path.startsWith("/xmlrpc/");
     const answer = await exchange(server.url, {
-      method: path.startsWith("/xmlrpc/") ? "POST" : "GET",
+      method: xmlrpc ? "POST" : "GET",
       path,
       headers: withPort(headers),
-      body: path.startsWith("/xmlrpc/") ? createIssue : undefined,
+      body: xmlrpc ? createIssue : undefined,
     });
-    expect(answer.status).toBe(status);
     expect(answer.body).not.toContain("<title>");
     expect(server.store.search("project.issue", [])).toEqual(before);
+    return answer.status;
+  }
+
+  // A page of another site may send these unasked, without a preflight.
+  it.each([
+    "text/plain",
+    undefined,
+    "application/x-www-form-urlencoded",
+    "multipart/form-data; boundary=x",
+    "text/xmlish",
+  ])("refuses an XML-RPC body of type %s with 415", async (type) => {
+    expect(await refusal({ "content-type": type })).toBe(415);
+  });
+
+  // {port} stands for the server's own port.
+  it.each([
+    ["another site", "http://evil.example"],
+    ["an opaque origin", "null"],
+    ["another local port", "http://127.0.0.1:1"],
+    ["https", "https://127.0.0.1:{port}"],
+    ["another name than the Host", "http://localhost:{port}"],
+  ])("refuses the Origin of %s with 403", async (_, origin) => {
+    expect(await refusal({ "content-type": xml, origin })).toBe(403);
+  });
+
+  it.each([
+    ["another name (DNS rebinding)", "evil.example:{port}"],
+    ["another name that starts like loopback", "127.0.0.1.evil.example:{port}"],
+    ["a localhost subdomain of another site", "localhost.evil.example"],
+    ["user information", "evil.example@127.0.0.1:{port}"],
+    ["another IPv6 address", "[::2]:{port}"],
+  ])("refuses a Host of %s with 403, for XML-RPC and static files alike", async (_, host) => {
+    expect(await refusal({ "content-type": xml, host })).toBe(403);
+    expect(await refusal({ host }, "/index.html")).toBe(403);
   });
 
   it.each<[string, OutgoingHttpHeaders]>([
