@@ -3,6 +3,7 @@
 // an issue reported there with one photo, then the association list again, the association's open
 // issues, the close of the new issue and the list once more.
 import { type DemoStore, demoDatabase, demoLogin, structureTypes } from "../server/index.ts";
+import { structureFields } from "../src/bridge/structures.ts";
 
 /** Sends one call, names it `step`, and gives the answer's text; a fault or an HTTP error throws. */
 export type Caller = (
@@ -19,16 +20,6 @@ export interface DemoIds {
   readonly associations: readonly { id: number; sections: number[]; projects: unknown[] }[];
 }
 
-const structureFields = [
-  "id",
-  "name",
-  "code",
-  "structure_type",
-  "parent",
-  "project",
-  "longitude",
-  "latitude",
-];
 /** A photo as the camera gives it, about 100 KB of base64. */
 const photo = Buffer.from(Array.from({ length: 75_000 }, (_, i) => (i * 7919) % 251)).toString("base64");
 
