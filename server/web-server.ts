@@ -28,6 +28,9 @@ function refuse(response: ServerResponse, status: number, text: string): void {
 /** One origin for the web root and the XML-RPC services, so the app needs no cross-origin access. */
 export function createWebServer(options: WebServerOptions): Server {
   const limits = options.limits ?? defaultLimits;
+  // Kept from the start: once closing, the server no longer has an address, but its connections may
+  // still bring requests.
+  let listeningOn = "";
   const server = createServer(
     {
       requestTimeout: limits.requestTimeoutMs,
@@ -38,7 +41,7 @@ export function createWebServer(options: WebServerOptions): Server {
     },
     (request, response) => {
       response.setHeader("X-Content-Type-Options", "nosniff");
-      const refusal = crossSiteRefusal(request.headers, (server.address() as AddressInfo).address);
+      const refusal = crossSiteRefusal(request.headers, listeningOn);
       if (refusal) {
         refuse(response, 403, refusal);
         return;
@@ -63,6 +66,9 @@ export function createWebServer(options: WebServerOptions): Server {
       }
     },
   );
+  server.on("listening", () => {
+    listeningOn = (server.address() as AddressInfo).address;
+  });
   // A connection that neither sends nor takes anything for this long is closed, in or between requests.
   server.timeout = limits.idleTimeoutMs;
   return server;
