@@ -1,5 +1,6 @@
 export { type Demo, type DemoOptions, demoDatabase, demoPassword, openDemo } from "./demo.ts";
 export { accessDenied, OpenErpFault, ormFault } from "./fault.ts";
+export { defaultLimits, limitsFromEnvironment, type ServerLimits } from "./limits.ts";
 export * from "./models.ts";
 export * from "./seed.ts";
 export { OpenErpServices, type ServiceName, services } from "./services.ts";
@@ -11,4 +12,5 @@ export {
   type ForcedAnswer,
   type ReceivedCall,
   type XmlRpcHandler,
+  type XmlRpcHandlerOptions,
 } from "./xmlrpc-endpoint.ts";

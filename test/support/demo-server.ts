@@ -12,6 +12,7 @@ import {
   type ForcedAnswer,
   openDemo,
   type ReceivedCall,
+  type ServerLimits,
 } from "../../server/index.ts";
 
 export {
@@ -75,6 +76,8 @@ export interface DemoServerOptions {
   port?: number;
   /** A SQLite file to keep the data in (to test a restart); default a fresh in-memory database. */
   databaseFile?: string;
+  /** The caps of the XML-RPC endpoint; default the server's defaults. */
+  limits?: Pick<ServerLimits, "maxBodyBytes">;
 }
 
 const defaultWebRoot = fileURLToPath(new URL("../../platforms/browser/www", import.meta.url));
@@ -97,7 +100,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const server = createWebServer({
     webRoot: options.webRoot ?? defaultWebRoot,
-    xmlrpc: createXmlRpcHandler(demo.services, observe),
+    xmlrpc: createXmlRpcHandler(demo.services, { observe, limits: options.limits }),
   });
   try {
     await new Promise<void>((resolve, reject) => {
