@@ -36,7 +36,7 @@ class Answer {
       encodeValue(value, out);
       out.push(after);
     } catch (error) {
-      if (error instanceof Unsendable) throw new UnwritableAnswer(`the answer ${error.reason}`);
+      if (error instanceof Unsendable) throw new UnwritableAnswer(`it ${error.reason}`);
       throw error;
     }
     return out.parts.join("");
