@@ -15,4 +15,5 @@ export {
   type ForcedAnswer,
   type ReceivedCall,
   type XmlRpcHandler,
+  type XmlRpcHandlerOptions,
 } from "./xmlrpc-endpoint.ts";

@@ -8,6 +8,7 @@ import { request as httpsRequest } from "node:https";
 import { pipeline } from "node:stream";
 import { forwardBody } from "./body-forwarding.ts";
 import { defaultLimits, type ServerLimits } from "./limits.ts";
+import { tooLargeText } from "./request-body.ts";
 import type { ServiceName } from "./services.ts";
 import type { XmlRpcHandler } from "./xmlrpc-endpoint.ts";
 
@@ -26,7 +27,7 @@ export function createProxyHandler(baseUrl: string, limits: ServerLimits = defau
     throw new Error(`Not an http(s) URL: ${baseUrl}`);
   }
   const send = base.protocol === "https:" ? httpsRequest : httpRequest;
-  const tooLarge = `XML-RPC request refused: its body is larger than ${limits.maxBodyBytes} bytes.`;
+  const tooLarge = tooLargeText(limits.maxBodyBytes);
   const silent = `OpenERP server did not answer within ${limits.upstreamTimeoutMs / 1000} s.`;
 
   return (service: ServiceName, request: IncomingMessage, response: ServerResponse) => {

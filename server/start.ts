@@ -49,7 +49,7 @@ function main(): void {
   } else {
     const dataDir = resolve(values.data ?? join(projectRoot, "data"));
     const demo = openDemo({ databaseFile: join(dataDir, "demo.sqlite"), password: demoPassword() });
-    xmlrpc = createXmlRpcHandler(demo.services);
+    xmlrpc = createXmlRpcHandler(demo.services, { limits });
     closeData = () => demo.store.close();
     settings = [
       "Settings to enter in the app:",

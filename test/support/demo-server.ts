@@ -102,7 +102,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const limits = { ...defaultLimits, ...options.limits };
   const server = createWebServer({
     webRoot: options.webRoot ?? defaultWebRoot,
-    xmlrpc: createXmlRpcHandler(demo.services, observe),
+    xmlrpc: createXmlRpcHandler(demo.services, { observe, limits }),
     limits,
   });
   try {
