@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { alerts, requiredFieldMessage } from "../../../test/support/app-texts.ts";
 import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import type { ServerBridge } from "../../bridge/api.ts";
 import * as Dom from "../../platform/dom/index.ts";
@@ -14,9 +15,8 @@ import { SettingsBean } from "../xmlrpc/settings-bean.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { CreateIssuesFinalPage } from "./create-issues-final-page.ts";
 
-const SUCCESS = { message: "Het issue werd succesvol gemeld.", title: "OK", button: "Ok" };
-const NO_NETWORK = { message: "Er is een probleem met de netwerkverbinding", title: "Error", button: "Ok" };
-const TITLE_MESSAGE = "Gelieve het veld 'Titel' in te vullen.";
+const SUCCESS = { message: alerts.issueReported, title: "OK", button: "Ok" };
+const NO_NETWORK = { message: alerts.noNetwork, title: "Error", button: "Ok" };
 
 /** The slots keep the camera they were made with, so one camera serves every test. */
 const pictures: Array<(base64Png: string) => void> = [];
@@ -107,7 +107,7 @@ describe("CreateIssuesFinalPage", () => {
       Array.from(form!.querySelectorAll("label, button, .ui-field-message")).map((e) => e.textContent),
     ).toEqual([
       "Titel",
-      TITLE_MESSAGE,
+      requiredFieldMessage("Titel"),
       "Boodschap",
       "Foto 1 toevoegen",
       "Foto 2 toevoegen",

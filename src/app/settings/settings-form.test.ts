@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { alerts } from "../../../test/support/app-texts.ts";
 import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import type { ServerBridge } from "../../bridge/api.ts";
 import * as Dom from "../../platform/dom/index.ts";
@@ -10,10 +11,6 @@ import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { PASSWORD_NOT_KEPT, SettingsBean } from "../xmlrpc/settings-bean.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { SettingsPage } from "./settings-page.ts";
-
-const REFUSED =
-  "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.";
-const NO_NETWORK = "Er is een probleem met de netwerkverbinding";
 
 const framework = {
   loading: { show: vi.fn(), hide: vi.fn() },
@@ -167,16 +164,16 @@ describe("the settings page", () => {
     expect(uncaught).toEqual([]);
   });
 
-  it.each([
-    ["a refused login", () => (loginAnswer = () => false), REFUSED],
-    ["no network", () => (shell.connectionType = "none"), NO_NETWORK],
+  it.each<[string, () => unknown, string]>([
+    ["a refused login", () => (loginAnswer = () => false), alerts.loginRefused],
+    ["no network", () => (shell.connectionType = "none"), alerts.noNetwork],
     [
       "an unreachable server",
       () =>
         (loginAnswer = () => {
           throw new Error("connection refused");
         }),
-      REFUSED,
+      alerts.loginRefused,
     ],
   ])(
     "after %s: the alert, the loading text gone, the typed values kept, nothing stored",

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { alerts } from "../../../test/support/app-texts.ts";
 import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import type { ServerBridge } from "../../bridge/api.ts";
 import { setEnvironment } from "../environment.ts";
@@ -7,10 +8,6 @@ import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { XmlRpcConnectionError, XmlRpcError, XmlRpcLoginError } from "./exceptions/index.ts";
 import { SettingsBean } from "./settings-bean.ts";
 import { XmlRpc } from "./xml-rpc.ts";
-
-const NO_NETWORK = "Er is een probleem met de netwerkverbinding";
-const REFUSED =
-  "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.";
 
 interface BridgeCall {
   fn: string;
@@ -106,7 +103,7 @@ describe("XmlRpc", () => {
     it("checks the network before anything else, blank settings included", () => {
       shell.connectionType = "none";
       expect(() => XmlRpc.getInstance().login(undefined, "", "", "")).toThrow(XmlRpcConnectionError);
-      expect(shell.alerts).toEqual([{ message: NO_NETWORK, title: "Error", button: "Ok" }]);
+      expect(shell.alerts).toEqual([{ message: alerts.noNetwork, title: "Error", button: "Ok" }]);
     });
 
     it.each([
@@ -129,7 +126,7 @@ describe("XmlRpc", () => {
     ])("turns %s into the refused-login alert and XmlRpcLoginError", (_case, answer) => {
       loginAnswer = answer;
       expect(() => XmlRpc.getInstance().login("http://erp", "db", "u", "p")).toThrow(XmlRpcLoginError);
-      expect(shell.alerts).toEqual([{ message: REFUSED, title: "Error", button: "Ok" }]);
+      expect(shell.alerts).toEqual([{ message: alerts.loginRefused, title: "Error", button: "Ok" }]);
     });
   });
 
@@ -150,7 +147,7 @@ describe("XmlRpc", () => {
       storeSettings();
       loginAnswer = () => false;
       expect(XmlRpc.getInstance().checkSettings()).toBe(false);
-      expect(shell.alerts.map((a) => a.message)).toEqual([REFUSED]);
+      expect(shell.alerts.map((a) => a.message)).toEqual([alerts.loginRefused]);
     });
   });
 
