@@ -5,7 +5,7 @@ import { useAppSessions } from "../support/app-sessions.ts";
 import { navigate, tap } from "../support/app-steps.ts";
 import { alerts, requiredFieldMessage, settingsLabels } from "../support/app-texts.ts";
 import { seedAssociations } from "../support/demo-server.ts";
-import { filedIssue, issueCount, pages, pick, startReporting } from "./report-flow-steps.ts";
+import { filedIssue, issueCount, pages, reachIssueForm } from "./report-flow-steps.ts";
 
 /** One press of Submit, as each kind of user makes it; `field` is the field that has the focus. */
 const presses = {
@@ -74,12 +74,7 @@ describe.each(Object.keys(presses) as Press[])("one %s press of Submit after the
     const { server } = app;
     const graslei = seedAssociations.find((a) => a.code === "GNT-001")!;
     const section = graslei.sections[0]!;
-    await startReporting(app);
-    await app.waitForPage(pages.associations);
-    await pick(app, pages.associations, `${graslei.name} (${graslei.code})`);
-    await app.waitForPage(pages.sections);
-    await pick(app, pages.sections, `${section.name} (${section.code})`);
-    await app.waitForPage(pages.form);
+    await reachIssueForm(app, `${graslei.name} (${graslei.code})`, `${section.name} (${section.code})`);
     const form = app.page.locator(`#${pages.form} form`);
     const submit = form.getByRole("button", { name: "Submit", exact: true });
     const title = form.getByLabel("Titel", { exact: true });

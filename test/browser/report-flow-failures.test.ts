@@ -12,6 +12,7 @@ import {
   issueCount,
   pages,
   pick,
+  pickIssueForm,
   reachIssueForm,
   rows,
   startReporting,
@@ -73,10 +74,7 @@ describe("report flow when the server cannot be reached or refuses the login", (
 
       await goBack(s);
       await s.waitForPage(pages.associations);
-      await pick(s, pages.associations, association);
-      await s.waitForPage(pages.sections);
-      await pick(s, pages.sections, section);
-      await s.waitForPage(pages.form);
+      await pickIssueForm(s, association, section);
       await fillIn(s, "Kapotte ruit", "Inkomhal, linkerdeur.");
       await takePhoto(s, 2);
       const typed = await formState(s);

@@ -55,6 +55,15 @@ export async function reachIssueForm(
 ): Promise<void> {
   await startReporting(session);
   await session.waitForPage(pages.associations);
+  await pickIssueForm(session, association, section);
+}
+
+/** From the association list through the association and the section (their row texts) to the issue form. */
+export async function pickIssueForm(
+  session: AppSession,
+  association: string,
+  section: string,
+): Promise<void> {
   await pick(session, pages.associations, association);
   await session.waitForPage(pages.sections);
   await pick(session, pages.sections, section);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AppSession } from "../support/app-session.ts";
 import { useAppSessions } from "../support/app-sessions.ts";
-import { navigate, tap } from "../support/app-steps.ts";
+import { busyClasses, navigate, tap } from "../support/app-steps.ts";
 import { alerts } from "../support/app-texts.ts";
 import { fillIn, pick } from "./report-flow-steps.ts";
 
@@ -65,12 +65,6 @@ function recordPaintsBeforeSends(): void {
 const sendsSoFar = (s: AppSession) => s.page.evaluate(() => window.sendsAfterPaint.length);
 const sendsSince = (s: AppSession, mark: number) =>
   s.page.evaluate((from) => window.sendsAfterPaint.slice(from), mark);
-const busyNow = (s: AppSession) =>
-  s.page.evaluate(() => ({
-    loader: document.documentElement.classList.contains("ui-loading"),
-    disabled: document.body.classList.contains("ui-disabled"),
-  }));
-
 const association = "VME Residentie Graslei (GNT-001)";
 const busy: Painted = { loader: true, text: "Even geduld.", disabled: true };
 
@@ -196,10 +190,7 @@ describe("waiting on the server after a tap", () => {
           `${step.name}: requests sent before a frame showed "${step.shows.text}"`,
         )
         .toEqual([]);
-      expect(await busyNow(s), `${step.name}: the busy state is cleared`).toEqual({
-        loader: false,
-        disabled: false,
-      });
+      expect(await busyClasses(s), `${step.name}: the busy state is cleared`).toEqual([false, false]);
     }
     expect(s.pageErrors).toEqual([]);
   });
