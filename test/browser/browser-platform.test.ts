@@ -177,8 +177,10 @@ describe("content policy of the host page", () => {
       elsewhere.href,
     );
     expect(outcome).toEqual({ inlineScript: false, evaluated: false, connected: false });
-    const reported = () =>
-      s.policyViolations.filter((line) => line.startsWith("Content Security Policy violation: "));
+    // The page's own policy and the server's header (the same policy) each report a refusal.
+    const reported = () => [
+      ...new Set(s.policyViolations.filter((line) => line.startsWith("Content Security Policy violation: "))),
+    ];
     await expect
       .poll(reported)
       .toEqual([
