@@ -1,14 +1,6 @@
-/** Whether XML 1.0, and so an XML-RPC answer, can carry the text: its characters are all of the Char production. */
+import { notXmlChar } from "../../src/xmlrpc-client/encode.ts";
+
+/** Whether XML 1.0, and so an XML-RPC answer, can carry the text: the client's own test of what it may send. */
 export function xmlCanCarry(text: string): boolean {
-  return [...text].every((char) => {
-    const code = char.codePointAt(0) ?? 0;
-    return (
-      code === 0x9 ||
-      code === 0xa ||
-      code === 0xd ||
-      (code >= 0x20 && code <= 0xd7ff) ||
-      (code >= 0xe000 && code <= 0xfffd) ||
-      (code >= 0x10000 && code <= 0x10ffff)
-    );
-  });
+  return !notXmlChar.test(text);
 }
