@@ -177,7 +177,7 @@ describe("the fragment", () => {
     });
     await show(page, "complexes");
     await page.click("#complexes .ui-btn-left");
-    await page.waitForFunction(() => location.hash === "#one");
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#one");
   });
 });
 
