@@ -28,6 +28,10 @@ function holdBack(app: AppSession, pageId: string): Promise<void> {
   return app.page.evaluate((id) => MobileFramework.testing.holdBack(id), pageId);
 }
 
+function release(app: AppSession, pageId: string): Promise<void> {
+  return app.page.evaluate((id) => MobileFramework.testing.release(id), pageId);
+}
+
 /** Ways to route a token to a page that the test holds back; the page shown before stays on screen. */
 const routes = [
   {
@@ -70,7 +74,7 @@ describe("the white-screen check", () => {
     await holdBack(app, "settings-page");
     await tap(app, "Instellingen");
     await expect.poll(() => repeats(app, "settings"), { timeout: 5000 }).toEqual([0, 1]);
-    await app.page.evaluate(() => MobileFramework.testing.release("settings-page"));
+    await release(app, "settings-page");
     await app.waitForPage("settings-page");
     const made = repeats(app, "settings");
     // Past the checks still to come for the repeats made.
