@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppHarness } from "../../../test/support/app-harness.ts";
+import { alerts, requiredFieldMessage } from "../../../test/support/app-texts.ts";
 import type { FakeShell } from "../../../test/support/fake-shell.ts";
 import { ComplexSimple } from "../jsonbeans/complex-simple.ts";
 import { SubComplex } from "../jsonbeans/sub-complex.ts";
 import { CreateIssuesFinalPage } from "./create-issues-final-page.ts";
 
-const SUCCESS = { message: "Het issue werd succesvol gemeld.", title: "OK", button: "Ok" };
-const NO_NETWORK = { message: "Er is een probleem met de netwerkverbinding", title: "Error", button: "Ok" };
-const TITLE_MESSAGE = "Gelieve het veld 'Titel' in te vullen.";
+const SUCCESS = { message: alerts.issueReported, title: "OK", button: "Ok" };
+const NO_NETWORK = { message: alerts.noNetwork, title: "Error", button: "Ok" };
 const SERVER_FAULT = "Something went wrong with the xmlrpc call...";
 
 let app: AppHarness;
@@ -73,7 +73,7 @@ describe("CreateIssuesFinalPage", () => {
       Array.from(form!.querySelectorAll("label, button, .ui-field-message")).map((e) => e.textContent),
     ).toEqual([
       "Titel",
-      TITLE_MESSAGE,
+      requiredFieldMessage("Titel"),
       "Boodschap",
       "Foto 1 toevoegen",
       "Foto 2 toevoegen",

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppHarness } from "../../../test/support/app-harness.ts";
+import { alerts } from "../../../test/support/app-texts.ts";
 import type { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import { PASSWORD_NOT_KEPT, SettingsBean } from "../xmlrpc/settings-bean.ts";
 import { SettingsPage } from "./settings-page.ts";
-
-const REFUSED =
-  "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.";
-const NO_NETWORK = "Er is een probleem met de netwerkverbinding";
 
 describe("the settings page", () => {
   let app: AppHarness;
@@ -123,16 +120,16 @@ describe("the settings page", () => {
     expect(app.alertBoxes).toEqual([]);
   });
 
-  it.each([
-    ["a refused login", () => (app.bridge.answers.login = () => false), REFUSED],
-    ["no network", () => (shell.connectionType = "none"), NO_NETWORK],
+  it.each<[string, () => unknown, string]>([
+    ["a refused login", () => (app.bridge.answers.login = () => false), alerts.loginRefused],
+    ["no network", () => (shell.connectionType = "none"), alerts.noNetwork],
     [
       "an unreachable server",
       () =>
         (app.bridge.answers.login = () => {
           throw new Error("connection refused");
         }),
-      REFUSED,
+      alerts.loginRefused,
     ],
   ])(
     "after %s: the alert, the loading text gone, the typed values kept, nothing stored",

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppHarness, type FakeBridge } from "../../../test/support/app-harness.ts";
+import { alerts } from "../../../test/support/app-texts.ts";
 import type { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import { XmlRpcConnectionError, XmlRpcError, XmlRpcLoginError } from "./exceptions/index.ts";
 import { XmlRpc } from "./xml-rpc.ts";
-
-const NO_NETWORK = "Er is een probleem met de netwerkverbinding";
-const REFUSED =
-  "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.";
 
 describe("XmlRpc", () => {
   let app: AppHarness;
@@ -53,7 +50,7 @@ describe("XmlRpc", () => {
     it("checks the network before anything else, blank settings included", () => {
       shell.connectionType = "none";
       expect(() => XmlRpc.getInstance().login(undefined, "", "", "")).toThrow(XmlRpcConnectionError);
-      expect(shell.alerts).toEqual([{ message: NO_NETWORK, title: "Error", button: "Ok" }]);
+      expect(shell.alerts).toEqual([{ message: alerts.noNetwork, title: "Error", button: "Ok" }]);
     });
 
     it.each([
@@ -76,7 +73,7 @@ describe("XmlRpc", () => {
     ])("turns %s into the refused-login alert and XmlRpcLoginError", (_case, answer) => {
       bridge.answers.login = answer;
       expect(() => XmlRpc.getInstance().login("http://erp", "db", "u", "p")).toThrow(XmlRpcLoginError);
-      expect(shell.alerts).toEqual([{ message: REFUSED, title: "Error", button: "Ok" }]);
+      expect(shell.alerts).toEqual([{ message: alerts.loginRefused, title: "Error", button: "Ok" }]);
     });
   });
 
@@ -97,7 +94,7 @@ describe("XmlRpc", () => {
       storeSettings();
       bridge.answers.login = () => false;
       expect(XmlRpc.getInstance().checkSettings()).toBe(false);
-      expect(shell.alerts.map((a) => a.message)).toEqual([REFUSED]);
+      expect(shell.alerts.map((a) => a.message)).toEqual([alerts.loginRefused]);
     });
   });
 
