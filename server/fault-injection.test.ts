@@ -93,6 +93,7 @@ describe("fault injection", () => {
     server.inject({ kind: "malformed" });
     const response = await fetch(`${server.url}/xmlrpc/common`, {
       method: "POST",
+      headers: { "Content-Type": "text/xml" },
       body: serializeMethodCall("login", ["tavrino", "demo", "demo"]),
     });
     expect(response.status).toBe(200);

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -13,6 +13,8 @@ beforeEach(() => {
   file = join(dir, "demo.sqlite");
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const mode = (path: string) => (statSync(path).mode & 0o7777).toString(8);
 
 describe("a database file", () => {
   it("keeps filed issues and attachments across a restart and is seeded only once", async () => {
@@ -64,5 +66,27 @@ describe("a database file", () => {
       store.close();
     }
     expect(readFileSync(file).includes("Tweede-W8woord")).toBe(false);
+  });
+
+  it("makes a folder and file that exist with looser modes readable by their owner only", () => {
+    chmodSync(dir, 0o755);
+    writeFileSync(file, "");
+    chmodSync(file, 0o644);
+    const { store } = openDemo({ databaseFile: file, password: "demo" });
+    try {
+      expect([dir, file, `${file}-wal`, `${file}-shm`].map(mode)).toEqual(["700", "600", "600", "600"]);
+    } finally {
+      store.close();
+    }
+  });
+
+  it("refuses a shared folder rather than change its mode", () => {
+    const shared = join(dir, "shared");
+    mkdirSync(shared);
+    chmodSync(shared, 0o1777);
+    expect(() => openDemo({ databaseFile: join(shared, "demo.sqlite"), password: "demo" })).toThrow(
+      /shared folder/,
+    );
+    expect(mode(shared)).toBe("1777");
   });
 });

@@ -1,10 +1,11 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { callXmlRpc, startDemoServer, type XmlRpcCallError } from "../test/support/demo-server.ts";
+import { DemoStore } from "./store.ts";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -68,6 +69,44 @@ describe("start", () => {
     const ended = exitCode(child);
     child.kill("SIGINT");
     expect(await ended).toBe(0);
+  });
+
+  it("keeps every acknowledged create across a kill -9, in a WAL database that only its owner can read", async () => {
+    const data = tempDir();
+    chmodSync(data, 0o755);
+    const { child, origin } = await start(["--data", data]);
+    const uid = await callXmlRpc(`${origin}/xmlrpc/common`, "login", ["tavrino", "demo", "demo"]);
+    const created: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const issue = { name: `Lekkende kraan ${i}` };
+      created.push(
+        (await callXmlRpc(`${origin}/xmlrpc/object`, "execute", [
+          "tavrino",
+          uid,
+          "demo",
+          "project.issue",
+          "create",
+          issue,
+        ])) as number,
+      );
+    }
+    const ended = exitCode(child);
+    child.kill("SIGKILL");
+    await ended;
+
+    const file = join(data, "demo.sqlite");
+    // Bytes 18 and 19 of the header, the file format's write and read versions, are 2 in WAL mode.
+    expect([...readFileSync(file).subarray(18, 20)]).toEqual([2, 2]);
+    const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
+    expect([data, file, `${file}-wal`, `${file}-shm`].map(mode)).toEqual(["700", "600", "600", "600"]);
+    const store = new DemoStore(file);
+    try {
+      expect(store.read("project.issue", created, ["name"])).toEqual(
+        created.map((id, i) => ({ id, name: `Lekkende kraan ${i}` })),
+      );
+    } finally {
+      store.close();
+    }
   });
 
   it("forwards XML-RPC to another OpenERP server, status and body unchanged, without a demo database", async () => {

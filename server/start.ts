@@ -1,10 +1,10 @@
 // `npm start`: serves the built app and, unless --openerp is given, a demo OpenERP server on one origin.
-import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { demoDatabase, demoPassword, openDemo } from "./demo.ts";
+import { limitsFromEnvironment } from "./limits.ts";
 import { createProxyHandler } from "./proxy.ts";
 import { demoLogin } from "./seed.ts";
 import { createWebServer } from "./web-server.ts";
@@ -16,7 +16,9 @@ const usage = `Usage: npm start -- [--port N] [--host H] [--openerp URL] [--data
   --port N       port to listen on (default: $PORT, else 8080)
   --host H       address to listen on (default 127.0.0.1)
   --openerp URL  forward XML-RPC to this OpenERP server instead of starting the demo server
-  --data DIR     folder of the demo database (default data/)`;
+  --data DIR     folder of the demo database, readable by its owner only (default data/)
+Caps and time-outs: TAVRINO_MAX_BODY_BYTES, TAVRINO_REQUEST_TIMEOUT_MS, TAVRINO_IDLE_TIMEOUT_MS,
+  TAVRINO_UPSTREAM_TIMEOUT_MS`;
 
 function main(): void {
   const { values } = parseArgs({
@@ -36,18 +38,18 @@ function main(): void {
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`Not a port: ${portText}\n${usage}`);
 
+  const limits = limitsFromEnvironment();
   const webRoot = join(projectRoot, "platforms", "browser", "www");
   let xmlrpc: ReturnType<typeof createXmlRpcHandler>;
   let settings: string[];
   let closeData = () => {};
   if (values.openerp) {
-    xmlrpc = createProxyHandler(values.openerp);
+    xmlrpc = createProxyHandler(values.openerp, limits);
     settings = [`XML-RPC is forwarded to ${values.openerp}; use that server's database, user and password.`];
   } else {
     const dataDir = resolve(values.data ?? join(projectRoot, "data"));
-    mkdirSync(dataDir, { recursive: true });
     const demo = openDemo({ databaseFile: join(dataDir, "demo.sqlite"), password: demoPassword() });
-    xmlrpc = createXmlRpcHandler(demo.services);
+    xmlrpc = createXmlRpcHandler(demo.services, { limits });
     closeData = () => demo.store.close();
     settings = [
       "Settings to enter in the app:",
@@ -59,7 +61,7 @@ function main(): void {
     ];
   }
 
-  const server = createWebServer({ webRoot, xmlrpc });
+  const server = createWebServer({ webRoot, xmlrpc, limits });
   server.on("error", (error) => {
     console.error(error.message);
     closeData();

@@ -11,6 +11,7 @@ import {
   type ResolvedField,
   resolveField,
 } from "./models.ts";
+import { makeOwnerOnly } from "./owner-only.ts";
 import { hashPassword } from "./password.ts";
 
 /** A record as OpenERP reads it: "id", many-to-one fields as [id, name] pairs, empty fields as false. */
@@ -34,9 +35,18 @@ const sqlTypes: Record<FieldDef["kind"], string> = {
 export class DemoStore {
   private readonly db: Database.Database;
 
-  /** Opens (and creates when new) the database file, or an in-memory database for ":memory:". */
+  /**
+   * Opens (and creates when new) the database file, readable by the owner only, or an in-memory
+   * database for ":memory:".
+   */
   constructor(file = ":memory:") {
+    if (file !== ":memory:") makeOwnerOnly(file);
     this.db = new Database(file);
+    // In WAL mode a commit is an append to the log, written before the call is answered, so a killed
+    // process loses nothing acknowledged. NORMAL syncs to disk at checkpoints only, so no create stalls
+    // the event loop on the disk; a power cut may lose the last commits, never the database's integrity.
+    this.db.pragma("journal_mode = WAL");
+    this.db.pragma("synchronous = NORMAL");
     this.createTables();
   }
 

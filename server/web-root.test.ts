@@ -1,31 +1,20 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type DemoServer, startDemoServer } from "../test/support/demo-server.ts";
+import { exchange } from "../test/support/http-exchange.ts";
 
 let dir: string;
 let server: DemoServer;
 
+const hostPage =
+  "<!doctype html><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; img-src 'self' data:\"><title>start</title>";
+
 /** A GET with the path sent exactly as written (no normalising by a URL parser). */
-function get(path: string, method = "GET"): Promise<{ status: number; type?: string; body: string }> {
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port, path, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          type: res.headers["content-type"],
-          body: Buffer.concat(chunks).toString(),
-        }),
-      );
-    });
-    req.on("error", reject);
-    req.end();
-  });
+async function get(path: string, method = "GET") {
+  const answer = await exchange(server.url, { path, method });
+  return { ...answer, type: answer.headers["content-type"] };
 }
 
 beforeAll(async () => {
@@ -33,7 +22,12 @@ beforeAll(async () => {
   const root = join(dir, "www");
   mkdirSync(join(root, "js"), { recursive: true });
   const files: Record<string, string> = {
-    "index.html": "<!doctype html><title>start</title>",
+    "index.html": hostPage,
+    "plain.html": "<!doctype html><title>no policy</title>",
+    // Only the live element counts, whatever the case, order and quotes of its attributes.
+    "other.html": `<!-- <meta http-equiv="Content-Security-Policy" content="script-src *"> -->
+      <META content='script-src &apos;self&apos;;
+        frame-ancestors *' HTTP-EQUIV=content-security-policy>`,
     "js/app.js": "var app;",
     "style.css": "body{}",
     "logo.png": "png",
@@ -54,8 +48,8 @@ afterAll(async () => {
 
 describe("web root", () => {
   it.each([
-    ["/", "text/html", "<!doctype html><title>start</title>"],
-    ["/index.html?locale=nl#x", "text/html", "<!doctype html><title>start</title>"],
+    ["/", "text/html", hostPage],
+    ["/index.html?locale=nl#x", "text/html", hostPage],
     ["/js/app.js", "text/javascript", "var app;"],
     ["/style.css", "text/css", "body{}"],
     ["/logo.png", "image/png", "png"],
@@ -66,6 +60,18 @@ describe("web root", () => {
     const answer = await get(path);
     expect(answer).toMatchObject({ status: 200, body });
     expect(answer.type).toContain(type);
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it.each([
+    ["/", "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'"],
+    ["/index.html", "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'"],
+    ["/plain.html", "frame-ancestors 'none'"],
+    ["/other.html", "script-src 'self'; frame-ancestors 'none'"],
+  ])("serves %s with the policy it declares itself, and forbids framing it", async (path, policy) => {
+    for (const method of ["GET", "HEAD"]) {
+      expect((await get(path, method)).headers["content-security-policy"]).toBe(policy);
+    }
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import Deserializer from "xmlrpc/lib/deserializer.js";
-import { serializeFault, serializeMethodResponse } from "xmlrpc/lib/serializer.js";
 import { OpenErpFault } from "./fault.ts";
+import { defaultLimits, type ServerLimits } from "./limits.ts";
+import { readBody, refuseTooLarge } from "./request-body.ts";
 import type { OpenErpServices, ServiceName } from "./services.ts";
+import { UnwritableAnswer, writeFault, writeMethodResponse, xmlSafe } from "./xmlrpc/answer-writer.ts";
+import { InvalidCall, readMethodCall } from "./xmlrpc/call-reader.ts";
 
 /** Answers one XML-RPC request on /xmlrpc/<service>. */
 export type XmlRpcHandler = (
@@ -30,48 +32,58 @@ export type ForcedAnswer =
 /** Lets an in-process owner watch the calls and force answers; never set from outside the process. */
 export type CallObserver = (call: ReceivedCall) => ForcedAnswer | undefined;
 
-export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObserver): XmlRpcHandler {
+export interface XmlRpcHandlerOptions {
+  /** The body cap; the default when absent. */
+  readonly limits?: Pick<ServerLimits, "maxBodyBytes">;
+  readonly observe?: CallObserver;
+}
+
+export function createXmlRpcHandler(
+  services: OpenErpServices,
+  options: XmlRpcHandlerOptions = {},
+): XmlRpcHandler {
+  const { maxBodyBytes } = options.limits ?? defaultLimits;
   return (service, request, response) => {
-    const fail = (failure: unknown) => {
-      // An answer that cannot be written (a forced one, say): fail this request, not the server.
+    handle().catch((failure: unknown) => {
+      // A forced answer that cannot be written, say: fail this request, not the server.
       console.error("demo server:", failure);
       if (!response.headersSent) response.writeHead(500);
       response.end();
-    };
-    new Deserializer().deserializeMethodCall(request, (error, method, params) => {
-      try {
-        respond(error, method, params);
-      } catch (failure) {
-        fail(failure);
-      }
     });
 
-    function respond(error: Error | null, method?: string, params?: unknown[]): void {
-      if (error || method === undefined) {
-        send(response, faultXml("Invalid XML-RPC call", String(error)));
+    async function handle(): Promise<void> {
+      const read = await readBody(request, maxBodyBytes);
+      if (read.kind === "tooLarge") {
+        refuseTooLarge(response, maxBodyBytes);
         return;
       }
-      const call: ReceivedCall = { service, method, params: params ?? [], headers: request.headers };
-      const forced = observe?.(call);
-      const answer = () => {
-        answerOf(services, call)
-          .then((xml) => send(response, xml))
-          .catch(fail);
-      };
+      if (read.kind === "aborted") return;
+      let method: string;
+      let params: unknown[];
+      try {
+        ({ method, params } = readMethodCall(read.body));
+      } catch (error) {
+        if (!(error instanceof InvalidCall)) throw error;
+        send(response, faultXml(`Invalid XML-RPC call: ${error.message}`));
+        return;
+      }
+      const call: ReceivedCall = { service, method, params, headers: request.headers };
+      const forced = options.observe?.(call);
       switch (forced?.kind) {
         case undefined:
-          answer();
+          send(response, await answerOf(services, call));
           break;
         case "delay":
-          setTimeout(answer, forced.delayMs);
+          await new Promise((resolve) => setTimeout(resolve, forced.delayMs));
+          send(response, await answerOf(services, call));
           break;
         case "fault":
-          send(response, serializeFault({ faultCode: forced.faultCode, faultString: forced.faultString }));
+          send(response, writeFault(forced.faultCode, forced.faultString));
           break;
         case "faultCodeStruct":
           send(
             response,
-            serializeMethodResponse({ faultCode: forced.faultCode, faultString: forced.faultString }),
+            writeMethodResponse({ faultCode: forced.faultCode, faultString: forced.faultString }),
           );
           break;
         case "malformed":
@@ -87,29 +99,41 @@ export function createXmlRpcHandler(services: OpenErpServices, observe?: CallObs
 }
 
 async function answerOf(services: OpenErpServices, call: ReceivedCall): Promise<string> {
+  let value: unknown;
   try {
-    return serializeMethodResponse(await services.call(call.service, call.method, call.params));
+    value = await services.call(call.service, call.method, call.params);
   } catch (error) {
     if (error instanceof OpenErpFault) return faultXml(error.faultCode, error.faultString);
-    // Like OpenERP: an unexpected error becomes a fault whose code is its text.
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    // Like OpenERP, an unexpected error becomes a fault whose code is its text; the details (the
+    // stack, with the server's paths) stay in the server's log.
     console.error("demo server:", error);
-    return faultXml(text, error instanceof Error ? (error.stack ?? text) : text);
+    return faultXml(withoutPaths(firstLine(error instanceof Error ? error.message : String(error))));
+  }
+  try {
+    return writeMethodResponse(value);
+  } catch (error) {
+    if (!(error instanceof UnwritableAnswer)) throw error;
+    console.error("demo server: answer of", call.method, "not sent:", error.message);
+    return faultXml(`cannot marshal the answer: ${error.message}`);
   }
 }
 
-function faultXml(faultCode: string | number, faultString: string): string {
+function faultXml(faultCode: string | number, faultString = String(faultCode)): string {
   try {
-    return serializeFault({ faultCode, faultString });
+    return writeFault(faultCode, faultString);
   } catch {
     // A text that XML cannot carry (a control character, say) must not take the server down.
-    const clean = (text: string) =>
-      text.replace(/[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu, "?");
-    return serializeFault({
-      faultCode: typeof faultCode === "string" ? clean(faultCode) : faultCode,
-      faultString: clean(faultString),
-    });
+    return writeFault(typeof faultCode === "string" ? xmlSafe(faultCode) : faultCode, xmlSafe(faultString));
   }
+}
+
+function firstLine(text: string): string {
+  return text.split("\n", 1)[0] ?? "";
+}
+
+/** `text` with absolute file paths and file URLs taken out. */
+function withoutPaths(text: string): string {
+  return text.replace(/(?:file:\/\/)?(?<![\w.])(?:[A-Za-z]:)?[/\\][^\s'"`()]*[/\\][^\s'"`()]*/g, "…");
 }
 
 function send(response: ServerResponse, xml: string): void {

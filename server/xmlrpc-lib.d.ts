@@ -1,21 +1,5 @@
-// The xmlrpc package ships its wire codec as plain CommonJS without types.
-declare module "xmlrpc/lib/deserializer.js" {
-  import type { Readable } from "node:stream";
-
-  class Deserializer {
-    constructor(encoding?: string);
-    deserializeMethodCall(
-      stream: Readable,
-      callback: (error: Error | null, method?: string, params?: unknown[]) => void,
-    ): void;
-    deserializeMethodResponse(
-      stream: Readable,
-      callback: (error: Error | null, value?: unknown) => void,
-    ): void;
-  }
-  export = Deserializer;
-}
-
+// The xmlrpc package ships its wire codec as plain CommonJS without types; tests use its writer as an
+// independent client.
 declare module "xmlrpc/lib/serializer.js" {
   export function serializeMethodCall(method: string, params: unknown[], encoding?: string): string;
   export function serializeMethodResponse(value: unknown): string;

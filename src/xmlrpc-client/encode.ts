@@ -1,7 +1,7 @@
 import { XmlRpcClientError } from "./client-error.ts";
 
 /** Any character that XML 1.0 cannot carry, even as a character reference. */
-const notXmlChar = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+export const notXmlChar = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
 const needsEscape = /[&<>\r]/;
 const toEscape = /[&<>\r]/g;
 // A raw CR would reach the server as LF after end-of-line handling.
@@ -11,7 +11,7 @@ const intMin = -2147483648;
 const intMax = 2147483647;
 
 /** Why a value cannot be sent; thrown up to `encodeMethodCall`, which names the call. */
-class Unsendable {
+export class Unsendable {
   constructor(readonly reason: string) {}
 }
 
@@ -31,7 +31,13 @@ function kindOf(value: unknown): string {
   return `an object of kind ${(value as { constructor?: { name?: string } }).constructor?.name ?? "unknown"}`;
 }
 
-function encodeValue(value: unknown, out: string[]): void {
+/** Where encoded parts go: an array, or a writer that checks their total length. */
+export interface EncodedParts {
+  push(...parts: string[]): unknown;
+}
+
+/** Appends the XML text of `value` to `out`; throws `Unsendable` for a value XML-RPC cannot carry. */
+export function encodeValue(value: unknown, out: EncodedParts): void {
   switch (typeof value) {
     case "string":
       out.push("<value><string>", escapeText(value), "</string></value>");

@@ -6,12 +6,14 @@ import {
   createWebServer,
   createXmlRpcHandler,
   type DemoStore,
+  defaultLimits,
   demoDatabase,
   demoLogin,
   demoPassword,
   type ForcedAnswer,
   openDemo,
   type ReceivedCall,
+  type ServerLimits,
 } from "../../server/index.ts";
 
 export {
@@ -75,6 +77,8 @@ export interface DemoServerOptions {
   port?: number;
   /** A SQLite file to keep the data in (to test a restart); default a fresh in-memory database. */
   databaseFile?: string;
+  /** Caps and time-outs other than the defaults. */
+  limits?: Partial<ServerLimits>;
 }
 
 const defaultWebRoot = fileURLToPath(new URL("../../platforms/browser/www", import.meta.url));
@@ -95,9 +99,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return forcedAnswer(fault);
   };
 
+  const limits = { ...defaultLimits, ...options.limits };
   const server = createWebServer({
     webRoot: options.webRoot ?? defaultWebRoot,
-    xmlrpc: createXmlRpcHandler(demo.services, observe),
+    xmlrpc: createXmlRpcHandler(demo.services, { observe, limits }),
+    limits,
   });
   try {
     await new Promise<void>((resolve, reject) => {
