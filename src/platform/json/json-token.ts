@@ -14,33 +14,20 @@ export const JsonTokens = [
 
 export type JsonToken = (typeof JsonTokens)[number];
 
-// Codes of the scanned tokens; NONE while the next one is not scanned yet. True and false
-// are told apart here and reported alike.
-export const NONE = 0;
-export const BEGIN_ARRAY = 1;
-export const END_ARRAY = 2;
-export const BEGIN_OBJECT = 3;
-export const END_OBJECT = 4;
-export const NAME = 5;
-export const STRING = 6;
-export const NUMBER = 7;
-export const TRUE = 8;
-export const FALSE = 9;
-export const NULL = 10;
-export const END_DOCUMENT = 11;
+// Codes of the scanned tokens: each kind's place in JsonTokens, with true and false, reported
+// alike, told apart; NONE while the next token is not scanned yet.
+export const NONE = -1;
+export const BEGIN_ARRAY = 0;
+export const END_ARRAY = 1;
+export const BEGIN_OBJECT = 2;
+export const END_OBJECT = 3;
+export const NAME = 4;
+export const STRING = 5;
+export const NUMBER = 6;
+export const TRUE = 7;
+export const NULL = 8;
+export const END_DOCUMENT = 9;
+export const FALSE = 10;
 
 /** The reported kind of each token code. */
-export const tokenOf: readonly JsonToken[] = [
-  "END_DOCUMENT", // unused: NONE is never reported
-  "BEGIN_ARRAY",
-  "END_ARRAY",
-  "BEGIN_OBJECT",
-  "END_OBJECT",
-  "NAME",
-  "STRING",
-  "NUMBER",
-  "BOOLEAN",
-  "BOOLEAN",
-  "NULL",
-  "END_DOCUMENT",
-];
+export const tokenOf: readonly JsonToken[] = [...JsonTokens, "BOOLEAN"];
