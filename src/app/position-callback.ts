@@ -7,7 +7,9 @@ import type { WelcomePage } from "./welcome-page.ts";
 const WelcomePageLog = getLogger("WelcomePage");
 
 /** A failed position request; its message is the position service's text. */
-export class PositionError extends AppError {}
+export class PositionError extends AppError {
+  static override readonly name: string = "PositionError";
+}
 
 /** The answer of one position request, which goes on to the association list. */
 export class PositionCallback {
