@@ -1,6 +1,7 @@
 // Decoding a large read answer with our XML-RPC client, against parsing the same text alone.
 import { build } from "esbuild";
 import { browserScriptOptions } from "../scripts/bundles.ts";
+import { webRootScript } from "../test/support/browser-scripts.ts";
 import { launchChromium } from "../test/support/chromium.ts";
 import { reportRatio } from "./support.ts";
 
@@ -50,10 +51,11 @@ function timeDecoding(text, expected) {
 `;
 
 export default async function bench(): Promise<void> {
+  const client = webRootScript("src/xmlrpc-client/index.ts");
   const bundle = await build({
-    entryPoints: ["src/xmlrpc-client/index.ts"],
+    entryPoints: [client.entry],
     ...browserScriptOptions,
-    globalName: "XmlRpcClient",
+    globalName: client.globalName,
     write: false,
   });
   const browser = await launchChromium();

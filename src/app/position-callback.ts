@@ -1,10 +1,8 @@
 import { AppError } from "../platform/failures/index.ts";
-import { getLogger, Level } from "../platform/logging/index.ts";
-import { environment } from "./environment.ts";
-import { type DevicePosition, TavrinoMobile } from "./tavrino-mobile.ts";
+import { Level } from "../platform/logging/index.ts";
+import type { DevicePosition } from "./app-platform.ts";
+import { TavrinoMobile } from "./tavrino-mobile.ts";
 import type { WelcomePage } from "./welcome-page.ts";
-
-const WelcomePageLog = getLogger("WelcomePage");
 
 /** A failed position request; its message is the position service's text. */
 export class PositionError extends AppError {
@@ -20,13 +18,13 @@ export class PositionCallback {
   ) {}
 
   onPositionFound(position: DevicePosition): void {
-    TavrinoMobile.setCurrentPosition(position, environment().now());
+    TavrinoMobile.setCurrentPosition(position, TavrinoMobile.platform.clock.now());
     this.page.showComplexPage(this.reportFlag, this.token);
   }
 
   onPositionFailed(failure: PositionError): void {
-    WelcomePageLog.log(Level.FINE, "Failed to get position.", failure);
-    TavrinoMobile.setCurrentPosition(null, environment().now());
+    this.page.logger.log(Level.FINE, "Failed to get position.", failure);
+    TavrinoMobile.setCurrentPosition(null, TavrinoMobile.platform.clock.now());
     this.page.showComplexPage(this.reportFlag, this.token);
   }
 }

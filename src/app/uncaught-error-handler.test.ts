@@ -1,21 +1,31 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventBusUmbrellaError, PageEventUmbrellaError } from "../platform/events/index.ts";
 import { AppError } from "../platform/failures/index.ts";
-import { setEnvironment } from "./environment.ts";
+import { getLogger, Level, type LogRecord } from "../platform/logging/index.ts";
 import { UncaughtErrorHandler } from "./uncaught-error-handler.ts";
 import { XmlRpcLoginError } from "./xmlrpc/exceptions/index.ts";
 
+const logger = getLogger("TavrinoMobile");
+
 function alertTextFor(failure: unknown): string {
   const shown: string[] = [];
-  setEnvironment({ alertBox: (text) => shown.push(text) });
-  new UncaughtErrorHandler().reportUncaughtError(failure);
+  const records: LogRecord[] = [];
+  const handler = { publish: (record: LogRecord) => records.push(record) };
+  logger.addHandler(handler);
+  try {
+    new UncaughtErrorHandler((text) => shown.push(text), logger).reportUncaughtError(failure);
+  } finally {
+    logger.removeHandler(handler);
+  }
+  // The log line carries the failure as it came, the alert the one it stands for.
+  expect(records.map((r) => [r.level, r.message, r.failure])).toEqual([
+    [Level.FINE, "UncaughtExceptionHandler", failure],
+  ]);
   expect(shown).toHaveLength(1);
   return shown[0]!.replace("A software error occured \n", "");
 }
 
 describe("UncaughtErrorHandler", () => {
-  afterEach(() => setEnvironment());
-
   it.each([
     [
       "a text thrown by the bridge",
@@ -52,6 +62,6 @@ describe("UncaughtErrorHandler", () => {
 
   it("leaves an empty page-event umbrella as it is", () => {
     const empty = new PageEventUmbrellaError([]);
-    expect(new UncaughtErrorHandler().unwrapCause(empty)).toBe(empty);
+    expect(new UncaughtErrorHandler(() => {}, logger).unwrapCause(empty)).toBe(empty);
   });
 });

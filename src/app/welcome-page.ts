@@ -1,5 +1,5 @@
 import { entry } from "../platform/events/index.ts";
-import { getLogger, Level } from "../platform/logging/index.ts";
+import { getLogger, Level, type Logger } from "../platform/logging/index.ts";
 import {
   Button,
   Footer,
@@ -13,33 +13,17 @@ import {
 } from "../platform/widgets/index.ts";
 import { CreateIssuesFinalPage } from "./createissue/create-issues-final-page.ts";
 import { CreateIssuesSubComplexPage } from "./createissue/create-issues-sub-complex-page.ts";
-import { environment } from "./environment.ts";
 import { ComplexPage } from "./issue/complex-page.ts";
+import { raise, Tokens } from "./navigation.ts";
 import { PositionCallback, PositionError } from "./position-callback.ts";
+import { routeFor } from "./route.ts";
 import { SettingsPage } from "./settings/settings-page.ts";
 import { TavrinoMobile } from "./tavrino-mobile.ts";
 import { UnsubscribeIssuesPage } from "./unsubscribeissue/unsubscribe-issues-page.ts";
 import { showPage, WhiteScreenBugFixer } from "./util/white-screen-bug-fixer.ts";
-import { BusyIndicator } from "./xmlrpc/busy-indicator.ts";
 import { XmlRpc } from "./xmlrpc/xml-rpc.ts";
 
-/** The history tokens the app raises. Any other token shows the home page. */
-export const Tokens = {
-  createIssues: "createissues",
-  unsubscribeIssues: "unsubscribeissues",
-  createIssuesSub: "createissuessub",
-  createIssuesFinal: "createissuesfinal",
-  settings: "settings",
-  unsubscribeIssuesSub: "unsubscribeissuessub",
-  home: "home",
-} as const;
-
 const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, maximumAge: 0, timeout: 5000 };
-
-/** Raises a history token: routed at once, unless it is the current one. */
-export function raise(token: string): void {
-  environment().history().newItem(token);
-}
 
 export class ReportIssuesClickHandler {
   onClick(_event: Event): void {
@@ -115,9 +99,12 @@ export class WelcomePage extends Page {
     TavrinoMobile.phoneShell.splashScreen().hide();
     this.showLoginState();
     const historyHandler = new HistoryChangeHandler(this);
-    environment()
-      .history()
-      .addValueChangeHandler((token) => historyHandler.onValueChange(token));
+    TavrinoMobile.platform.history.addValueChangeHandler((token) => historyHandler.onValueChange(token));
+  }
+
+  /** The home page's logger, for the answers of its position requests. */
+  get logger(): Logger {
+    return WelcomePage.logger;
   }
 
   showLoginState(): void {
@@ -136,30 +123,30 @@ export class WelcomePage extends Page {
 
   onHistoryChanged(token: string): void {
     WelcomePage.logger.log(Level.FINE, `WelcomePage history changed to ${token}`);
-    const { selectedComplex, selectedSubComplex } = TavrinoMobile;
-    switch (token) {
-      case Tokens.createIssues:
-      case Tokens.unsubscribeIssues:
-        this.positionStep(token === Tokens.createIssues, token);
+    const route = routeFor(token, {
+      complex: TavrinoMobile.selectedComplex,
+      section: TavrinoMobile.selectedSubComplex,
+    });
+    switch (route.page) {
+      case "complexes":
+        this.positionStep(route.reportFlag, token);
         return;
-      // Going back after a reload can restore a flow token before anything was chosen: then go home.
-      case Tokens.createIssuesSub:
-        if (!selectedComplex) break;
-        this.fillThenChangePage(() => CreateIssuesSubComplexPage.getInstance(selectedComplex), token);
+      case "sections":
+        this.fillThenChangePage(() => CreateIssuesSubComplexPage.getInstance(route.complex), token);
         return;
-      case Tokens.createIssuesFinal:
-        if (!selectedComplex || !selectedSubComplex) break;
-        this.changePage(CreateIssuesFinalPage.getInstance(selectedComplex, selectedSubComplex), token);
+      case "issueForm":
+        this.changePage(CreateIssuesFinalPage.getInstance(route.complex, route.section), token);
         return;
-      case Tokens.settings:
+      case "settings":
         this.changePage(SettingsPage.getInstance(), token);
         return;
-      case Tokens.unsubscribeIssuesSub:
-        if (!selectedComplex) break;
-        this.fillThenChangePage(() => UnsubscribeIssuesPage.getInstance(selectedComplex), token);
+      case "issues":
+        this.fillThenChangePage(() => UnsubscribeIssuesPage.getInstance(route.complex), token);
+        return;
+      case "home":
+        this.changePage(this, "WelcomePage");
         return;
     }
-    this.changePage(this, "WelcomePage");
   }
 
   /** Fills the association list for the flow and changes to it, once the busy state shows. */
@@ -172,27 +159,26 @@ export class WelcomePage extends Page {
    * frame with the busy state has been painted; a fill that fails leaves the previous page.
    */
   private fillThenChangePage(fill: () => Page, token: string): void {
-    BusyIndicator.afterShown(() => this.changePage(fill(), token));
+    TavrinoMobile.busyIndicator.afterShown(() => this.changePage(fill(), token));
   }
 
   /** Settles the device position, then fills and shows the association list. */
   private positionStep(reportFlag: boolean, token: string): void {
-    if (environment().now() < TavrinoMobile.positionValidUntil) {
+    const platform = TavrinoMobile.platform;
+    if (platform.clock.now() < TavrinoMobile.positionValidUntil) {
       this.showComplexPage(reportFlag, token);
       return;
     }
-    environment().loading().show("Bepalen positie", true);
-    const geolocation = navigator.geolocation as Geolocation | undefined;
-    if (!geolocation) {
+    platform.loading.show("Bepalen positie", true);
+    const service = platform.positionService();
+    if (!service) {
       this.showComplexPage(reportFlag, token);
       return;
     }
     const callback = new PositionCallback(this, reportFlag, token);
-    geolocation.getCurrentPosition(
-      entry((position: GeolocationPosition) => callback.onPositionFound(position)),
-      entry((failure: GeolocationPositionError) =>
-        callback.onPositionFailed(new PositionError(failure.message)),
-      ),
+    service.getCurrentPosition(
+      entry((position) => callback.onPositionFound(position)),
+      entry((failure) => callback.onPositionFailed(new PositionError(failure.message))),
       POSITION_OPTIONS,
     );
   }

@@ -1,11 +1,12 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { AxeResults } from "axe-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppSession } from "../support/app-session.ts";
+import { describe, expect, it } from "vitest";
+import type { AppSession } from "../support/app-session.ts";
+import { useAppSessions } from "../support/app-sessions.ts";
 import { navigate, tap } from "../support/app-steps.ts";
 import { seedAssociations } from "../support/demo-server.ts";
-import { arriveAt, pages, pick, startReporting } from "./report-flow-steps.ts";
+import { pages, pick, startReporting } from "./report-flow-steps.ts";
 
 /** The axe engine, from node_modules: evaluated in the page, so the page's script policy does not apply. */
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -19,12 +20,7 @@ const viewportFinding = { rule: "meta-viewport", targets: ['meta[name="viewport"
 
 declare const axe: { run(context: Document, options: object): Promise<AxeResults> };
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const sessions = useAppSessions();
 
 /** What the WCAG A and AA rules find on the page shown, rule by rule, with the elements they name. */
 async function findings(app: AppSession): Promise<Array<{ rule: string; targets: string[] }>> {
@@ -51,8 +47,7 @@ const grasleiRow = `${graslei.name} (${graslei.code})`;
 
 describe("the WCAG A and AA rules", () => {
   it("find nothing but the viewport setting on any page, forms with their messages shown included", async () => {
-    session = await AppSession.open({ settings: "demo", position: { latitude: 51.0, longitude: 4.0 } });
-    const app = session;
+    const app = await sessions.open({ settings: "demo", position: { latitude: 51.0, longitude: 4.0 } });
     // The shell's splash screen fades out over the home page before it goes; the page is judged after it.
     await app.page.waitForFunction(() =>
       Array.from(document.images).every((img) => img.closest("[data-role=page]") || !img.checkVisibility()),
@@ -67,14 +62,14 @@ describe("the WCAG A and AA rules", () => {
     await navigate(app, () => tap(app, "Terug"), "WelcomePage");
 
     await startReporting(app);
-    await arriveAt(app, pages.associations);
+    await app.waitForPage(pages.associations);
     await expectClean(app, pages.associations);
     await pick(app, pages.associations, grasleiRow);
-    await arriveAt(app, pages.sections);
+    await app.waitForPage(pages.sections);
     await expectClean(app, pages.sections);
     const section = graslei.sections[0]!;
     await pick(app, pages.sections, `${section.name} (${section.code})`);
-    await arriveAt(app, pages.form);
+    await app.waitForPage(pages.form);
     await expectClean(app, pages.form);
     await tap(app, "Submit");
     await expectClean(app, pages.form);
@@ -83,7 +78,7 @@ describe("the WCAG A and AA rules", () => {
     await app.waitForPage(pages.home);
     await navigate(app, () => tap(app, "Issues afmelden"), "unsubscribeissues");
     await pick(app, pages.associations, grasleiRow);
-    await arriveAt(app, "unsubscribe-issues-page");
+    await app.waitForPage("unsubscribe-issues-page");
     await expectClean(app, "unsubscribe-issues-page");
     expect(app.pageErrors).toEqual([]);
   });

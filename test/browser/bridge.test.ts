@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { browserScriptOptions } from "../../scripts/bundles.ts";
+import { buildScripts, scriptTags, webRootScript } from "../support/browser-scripts.ts";
 import { launchChromium } from "../support/chromium.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
@@ -36,21 +35,11 @@ let browser: Browser;
 /** The two scripts as the host page loads them, on a page of their own. */
 async function writeWebRoot(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), "bridge-page-"));
-  const bundles = [
-    { entry: "src/xmlrpc-client/index.ts", out: "xmlrpc.js", globalName: "XmlRpcClient" },
-    { entry: "src/bridge/index.ts", out: "server-bridge.js" },
-  ];
-  for (const b of bundles) {
-    await build({
-      entryPoints: [b.entry],
-      outfile: join(dir, b.out),
-      ...browserScriptOptions,
-      globalName: b.globalName,
-    });
-  }
+  const scripts = [webRootScript("src/xmlrpc-client/index.ts"), webRootScript("src/bridge/index.ts")];
+  await buildScripts(dir, scripts);
   writeFileSync(
     join(dir, "index.html"),
-    '<!DOCTYPE html><html><head><script src="xmlrpc.js"></script><script src="server-bridge.js"></script></head><body></body></html>',
+    `<!DOCTYPE html><html><head>${scriptTags(scripts)}</head><body></body></html>`,
   );
   return dir;
 }

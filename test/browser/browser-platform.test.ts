@@ -1,18 +1,13 @@
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppSession } from "../support/app-session.ts";
-import { arriveAt, formState, pages, reachIssueForm, takePhoto } from "./report-flow-steps.ts";
+import { describe, expect, it } from "vitest";
+import { useAppSessions } from "../support/app-sessions.ts";
+import { formState, pages, reachIssueForm, takePhoto } from "./report-flow-steps.ts";
 
 const association = "VME Residentie Graslei (GNT-001)";
 const section = "Graslei Blok A (GNT-001-A)";
 const cancelledLine = "CreateIssueImage\nFINE: No Image Selected";
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const sessions = useAppSessions();
 
 /** Keeps every camera stream the page is given, to see later whether it was stopped. */
 function recordCameraStreams(page: Page): Promise<void> {
@@ -50,9 +45,8 @@ describe("camera on the browser platform", () => {
   it.each([320, 360])(
     "at %i px wide: covers the screen above the form without sideways scroll, and keeps the picture's shape",
     async (width) => {
-      session = await AppSession.open({ settings: "demo" });
+      const session = await sessions.open({ settings: "demo", viewport: { width, height: 640 } });
       const { page } = session;
-      await page.setViewportSize({ width, height: 640 });
       await reachIssueForm(session, association, section);
       await recordCameraStreams(page);
       await openCamera(page, "Foto 1 toevoegen");
@@ -107,8 +101,7 @@ describe("camera on the browser platform", () => {
   );
 
   it("cancels: the slot keeps its photo, the failure is logged and the camera stops", async () => {
-    session = await AppSession.open({ settings: "demo" });
-    const s = session;
+    const s = await sessions.open({ settings: "demo" });
     await reachIssueForm(s, association, section);
     await takePhoto(s, 2);
     const before = await formState(s);
@@ -126,14 +119,13 @@ describe("camera on the browser platform", () => {
   });
 
   it("closes and stops the camera when the form is left, and reports the failure to the slot", async () => {
-    session = await AppSession.open({ settings: "demo" });
-    const s = session;
+    const s = await sessions.open({ settings: "demo" });
     await reachIssueForm(s, association, section);
     await recordCameraStreams(s.page);
     await openCamera(s.page, "Foto 3 toevoegen");
 
     await s.page.goBack();
-    await arriveAt(s, pages.sections);
+    await s.waitForPage(pages.sections);
     expect(await cameraView(s.page).count()).toBe(0);
     expect(await cameraUse(s.page)).toEqual({ streams: 1, liveTracks: 0 });
     expect(s.consoleLines.filter((line) => line.endsWith(cancelledLine))).toHaveLength(1);
@@ -142,8 +134,7 @@ describe("camera on the browser platform", () => {
 
 describe("splash screen on the browser platform", () => {
   it("lets a tap right after the home page shows reach it", async () => {
-    session = await AppSession.open({ settings: "demo", waitForHome: false });
-    const s = session;
+    const s = await sessions.open({ settings: "demo", waitForHome: false });
     await s.waitForPage(pages.home);
     const box = await s.page.getByRole("button", { name: "Instellingen" }).boundingBox();
     await s.page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
@@ -153,8 +144,7 @@ describe("splash screen on the browser platform", () => {
 
 describe("content policy of the host page", () => {
   it("refuses inline script, eval and connections elsewhere, and the session notices", async () => {
-    session = await AppSession.open();
-    const s = session;
+    const s = await sessions.open();
     const elsewhere = new URL("/xmlrpc/common", s.server.url);
     elsewhere.port = "9";
     const outcome = await s.page.evaluate(

@@ -1,11 +1,11 @@
 import type { Locator } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppSession } from "../support/app-session.ts";
+import { describe, expect, it } from "vitest";
+import type { AppSession } from "../support/app-session.ts";
+import { useAppSessions } from "../support/app-sessions.ts";
 import { navigate, tap } from "../support/app-steps.ts";
+import { alerts, requiredFieldMessage, settingsLabels } from "../support/app-texts.ts";
 import { seedAssociations } from "../support/demo-server.ts";
-import { arriveAt, filedIssue, issueCount, pages, pick, startReporting, texts } from "./report-flow-steps.ts";
-
-const SETTINGS_LABELS = ["OpenERP URL", "Gebruikersnaam", "Wachtwoord", "Database naam"];
+import { filedIssue, issueCount, pages, reachIssueForm } from "./report-flow-steps.ts";
 
 /** One press of Submit, as each kind of user makes it; `field` is the field that has the focus. */
 const presses = {
@@ -15,16 +15,11 @@ const presses = {
 } as const;
 type Press = keyof typeof presses;
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const sessions = useAppSessions();
 
 /** A small phone, with a touch screen when the user taps. */
 function openPhone(press: Press, settings?: "demo"): Promise<AppSession> {
-  return AppSession.open({
+  return sessions.open({
     viewport: { width: 360, height: 640 },
     hasTouch: press === "touch",
     ...(settings ? { settings } : {}),
@@ -50,13 +45,12 @@ function markedFields(form: Locator): Promise<string[]> {
 
 describe.each(Object.keys(presses) as Press[])("one %s press of Submit after the field messages", (press) => {
   it("saves the settings once and goes home", async () => {
-    session = await openPhone(press);
-    const app = session;
+    const app = await openPhone(press);
     const { server } = app;
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     const form = app.page.locator("#settings-page form");
     const submit = form.getByRole("button", { name: "Submit", exact: true });
-    const fields = SETTINGS_LABELS.map((label) => form.getByLabel(label, { exact: true }));
+    const fields = settingsLabels.map((label) => form.getByLabel(label, { exact: true }));
     await presses[press](submit, fields[0]!);
     expect(await shownMessages(form)).toHaveLength(4);
     server.clearCalls();
@@ -76,22 +70,16 @@ describe.each(Object.keys(presses) as Press[])("one %s press of Submit after the
   });
 
   it("reports the issue once and leaves the form without messages or marks", async () => {
-    session = await openPhone(press, "demo");
-    const app = session;
+    const app = await openPhone(press, "demo");
     const { server } = app;
     const graslei = seedAssociations.find((a) => a.code === "GNT-001")!;
     const section = graslei.sections[0]!;
-    await startReporting(app);
-    await arriveAt(app, pages.associations);
-    await pick(app, pages.associations, `${graslei.name} (${graslei.code})`);
-    await arriveAt(app, pages.sections);
-    await pick(app, pages.sections, `${section.name} (${section.code})`);
-    await arriveAt(app, pages.form);
+    await reachIssueForm(app, `${graslei.name} (${graslei.code})`, `${section.name} (${section.code})`);
     const form = app.page.locator(`#${pages.form} form`);
     const submit = form.getByRole("button", { name: "Submit", exact: true });
     const title = form.getByLabel("Titel", { exact: true });
     await presses[press](submit, title);
-    expect(await shownMessages(form)).toEqual([texts.titleRequired]);
+    expect(await shownMessages(form)).toEqual([requiredFieldMessage("Titel")]);
     const before = issueCount(server.store);
 
     // The title last, so that it keeps the focus, its message still under it.
@@ -99,8 +87,8 @@ describe.each(Object.keys(presses) as Press[])("one %s press of Submit after the
     await title.fill("Deur klemt");
     await presses[press](submit, title);
 
-    expect(await app.waitForDialogs(1)).toEqual([{ type: "alert", message: texts.success }]);
-    await app.page.waitForTimeout(500);
+    expect(await app.waitForDialogs(1)).toEqual([{ type: "alert", message: alerts.issueReported }]);
+    await app.settle();
     expect(app.takeDialogs()).toEqual([]);
     expect(issueCount(server.store)).toBe(before + 1);
     expect(filedIssue(server.store, "Deur klemt").issue).toMatchObject({ description: "Het slot hapert." });

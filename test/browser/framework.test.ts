@@ -2,11 +2,10 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { build } from "esbuild";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { browserScriptOptions } from "../../scripts/bundles.ts";
 import type { FrameworkApi } from "../../src/platform/widgets/index.ts";
+import { buildScripts, scriptTags, webRootScript } from "../support/browser-scripts.ts";
 import { launchChromium, phoneContext } from "../support/chromium.ts";
 
 declare const MobileFramework: FrameworkApi;
@@ -23,19 +22,12 @@ let context: BrowserContext | undefined;
 /** The host page's style sheets and body, the two framework scripts and the gallery, in a folder of their own. */
 async function writeWebRoot(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), "framework-page-"));
-  const bundles = [
-    { entry: "src/platform/dom/index.ts", out: "dom.js", globalName: "Dom" },
-    { entry: "src/platform/framework/index.ts", out: "mobile-framework.js", globalName: "MobileFramework" },
-    { entry: "test/browser/fixtures/framework/gallery.ts", out: "gallery.js" },
+  const scripts = [
+    webRootScript("src/platform/dom/index.ts"),
+    webRootScript("src/platform/framework/index.ts"),
+    { entry: "test/browser/fixtures/framework/gallery.ts", file: "gallery.js" },
   ];
-  for (const b of bundles) {
-    await build({
-      entryPoints: [b.entry],
-      outfile: join(dir, b.out),
-      ...browserScriptOptions,
-      globalName: b.globalName,
-    });
-  }
+  await buildScripts(dir, scripts);
   mkdirSync(join(dir, "css"));
   for (const sheet of styleSheets) copyFileSync(join("www/css", sheet), join(dir, "css", sheet));
   const hostBody = /<body>[\s\S]*<\/body>/.exec(readFileSync("www/index.html", "utf8"))?.[0];
@@ -45,7 +37,7 @@ async function writeWebRoot(): Promise<string> {
     `<!DOCTYPE html><html lang="nl"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, user-scalable=no"><title>Tavrino</title>
 ${styleSheets.map((sheet) => `<link rel="stylesheet" href="css/${sheet}">`).join("\n")}
-<script src="dom.js"></script><script src="mobile-framework.js"></script><script src="gallery.js"></script>
+${scriptTags(scripts)}
 </head>${hostBody}</html>`,
   );
   return dir;
@@ -185,7 +177,7 @@ describe("the fragment", () => {
     });
     await show(page, "complexes");
     await page.click("#complexes .ui-btn-left");
-    await page.waitForFunction(() => location.hash === "#one");
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#one");
   });
 });
 
@@ -311,32 +303,82 @@ describe("form", () => {
   });
 });
 
-describe("screenshots", () => {
+/**
+ * What is wrong with the layout of the page on screen, one line per finding: the page scrolls
+ * sideways, a part sticks out of the view or overlaps another part of its bar or of the content
+ * (the content passes beneath the fixed bars), a button or field is too low to tap, or a fixed bar
+ * has left its edge.
+ */
+function layoutFaults(page: Page, pageId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const faults: string[] = [];
+    const root = document.getElementById(id)!;
+    const name = (part: Element) =>
+      `${part.tagName.toLowerCase()} "${(part.textContent ?? "").trim().slice(0, 30)}"`;
+    const scrollWidth = document.documentElement.scrollWidth;
+    if (scrollWidth > innerWidth) faults.push(`the page is ${scrollWidth} px wide`);
+    const parts = Array.from(
+      root.querySelectorAll("button, input, label, h1, h2, h3, p, li, .ui-li-count, .ui-field-message"),
+    ).filter((part) => {
+      const box = part.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(part).visibility !== "hidden";
+    });
+    const boxes = new Map(parts.map((part) => [part, part.getBoundingClientRect()]));
+    const region = (part: Element) => part.closest(".ui-header, .ui-footer, .ui-content");
+    for (const [part, box] of boxes) {
+      if (box.left < 0 || box.right > innerWidth) faults.push(`${name(part)} sticks out sideways`);
+      if ((part.matches("button") || part.matches("input")) && box.height < 44)
+        faults.push(`${name(part)} is ${box.height} px high`);
+    }
+    for (const [i, a] of parts.entries()) {
+      for (const b of parts.slice(i + 1)) {
+        if (a.contains(b) || b.contains(a) || region(a) !== region(b)) continue;
+        const [p, q] = [boxes.get(a)!, boxes.get(b)!];
+        const apart =
+          p.right <= q.left + 1 || q.right <= p.left + 1 || p.bottom <= q.top + 1 || q.bottom <= p.top + 1;
+        if (!apart) faults.push(`${name(a)} overlaps ${name(b)}`);
+      }
+    }
+    const header = root.querySelector(".ui-header-fixed")?.getBoundingClientRect();
+    if (header && header.top !== 0) faults.push(`the header is ${header.top} px from the top`);
+    const footer = root.querySelector(".ui-footer-fixed")?.getBoundingClientRect();
+    if (footer && footer.bottom !== innerHeight)
+      faults.push(`the footer ends ${innerHeight - footer.bottom} px above the bottom`);
+    return faults;
+  }, pageId);
+}
+
+describe("widget states", () => {
   const states: Array<[string, string, (page: Page) => Promise<void>]> = [
     ["home", "home", async () => {}],
     ["list", "complexes", async () => {}],
     ["list-filtered", "complexes", (page) => page.fill("#complexes .ui-input-search", "park")],
     ["issues", "issues", async () => {}],
     ["form", "settings", async () => {}],
-    [
-      "form-messages",
-      "settings",
-      async (page) => {
-        await page.click("#settings-submit");
-        await frames(page);
-      },
-    ],
+    ["form-messages", "settings", (page) => page.click("#settings-submit")],
     ["issue-form", "issueform", async () => {}],
-    ["loading", "complexes", (page) => page.evaluate(() => MobileFramework.loading.show("Even geduld."))],
   ];
 
-  it.each([320, 375])("of each widget state at %i px", async (width) => {
-    const page = await open(width);
-    for (const [name, id, prepare] of states) {
-      await show(page, id);
-      await prepare(page);
-      await page.screenshot({ path: `${shotsDir}/framework-${name}-${width}.png` });
-      await page.evaluate(() => MobileFramework.loading.hide());
-    }
-  });
+  it.each([320, 375])(
+    "at %i px lay out within the view, nothing overlapping (with screenshots)",
+    async (width) => {
+      const page = await open(width);
+      for (const [name, id, prepare] of states) {
+        await show(page, id);
+        await prepare(page);
+        await frames(page);
+        expect(await layoutFaults(page, id), name).toEqual([]);
+        await page.screenshot({ path: `${shotsDir}/framework-${name}-${width}.png` });
+      }
+
+      await show(page, "complexes");
+      await page.evaluate(() => MobileFramework.loading.show("Even geduld."));
+      const loader = await page.locator(".ui-loader").boundingBox();
+      expect(await page.locator(".ui-loader").textContent()).toBe("Even geduld.");
+      // In the middle of the view.
+      expect(Math.abs(loader!.x + loader!.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(loader!.y + loader!.height / 2 - 320)).toBeLessThanOrEqual(1);
+      await page.screenshot({ path: `${shotsDir}/framework-loading-${width}.png` });
+    },
+  );
 });

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppSession } from "../support/app-session.ts";
+import { describe, expect, it } from "vitest";
+import type { AppSession } from "../support/app-session.ts";
+import { useAppSessions } from "../support/app-sessions.ts";
+import { navigate } from "../support/app-steps.ts";
+import { alerts } from "../support/app-texts.ts";
 import type { FaultKind } from "../support/demo-server.ts";
 import {
-  arriveAt,
   filedIssue,
   fillIn,
   formState,
@@ -10,23 +12,18 @@ import {
   issueCount,
   pages,
   pick,
+  pickIssueForm,
   reachIssueForm,
   rows,
   startReporting,
   submit,
   takePhoto,
-  texts,
 } from "./report-flow-steps.ts";
 
 const association = "VME Residentie Graslei (GNT-001)";
 const section = "Graslei Blok A (GNT-001-A)";
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const sessions = useAppSessions();
 
 interface Outage {
   cut(s: AppSession): Promise<void> | void;
@@ -38,13 +35,13 @@ const outages: Record<string, Outage> = {
   "no network": {
     cut: (s) => s.context.setOffline(true),
     restore: (s) => s.context.setOffline(false),
-    alert: texts.noNetwork,
+    alert: alerts.noNetwork,
   },
   "a refused login": {
     // The facade takes a fault answer to the login as a refusal.
     cut: (s) => s.server.inject({ service: "common", kind: "fault" }),
     restore: (s) => s.server.clearFaults(),
-    alert: texts.loginRefused,
+    alert: alerts.loginRefused,
   },
 };
 
@@ -53,35 +50,31 @@ describe("report flow when the server cannot be reached or refuses the login", (
     "with %s at each step: the alert, the page's state, nothing lost or filed twice",
     async (name) => {
       const outage = outages[name]!;
-      session = await AppSession.open({ settings: "demo", position: null });
-      const s = session;
+      const s = await sessions.open({ settings: "demo", position: null });
       const alertOnly = [{ type: "alert", message: outage.alert }];
 
       await outage.cut(s);
       await startReporting(s);
-      await arriveAt(s, pages.associations);
+      await s.waitForPage(pages.associations);
       expect(await s.waitForDialogs(1)).toEqual(alertOnly);
       expect(await rows(s, pages.associations)).toEqual([{ text: "Kies een complex", divider: true }]);
       await outage.restore(s);
 
       await goBack(s);
-      await arriveAt(s, pages.home);
+      await s.waitForPage(pages.home);
       await startReporting(s);
-      await arriveAt(s, pages.associations);
+      await s.waitForPage(pages.associations);
       await outage.cut(s);
       await pick(s, pages.associations, association);
-      await arriveAt(s, pages.sections);
+      await s.waitForPage(pages.sections);
       expect(await s.waitForDialogs(1)).toEqual(alertOnly);
       expect(await rows(s, pages.sections)).toEqual([]);
       expect(await s.page.locator(`#${pages.sections} .ui-title`).textContent()).toBe("Issues melden");
       await outage.restore(s);
 
       await goBack(s);
-      await arriveAt(s, pages.associations);
-      await pick(s, pages.associations, association);
-      await arriveAt(s, pages.sections);
-      await pick(s, pages.sections, section);
-      await arriveAt(s, pages.form);
+      await s.waitForPage(pages.associations);
+      await pickIssueForm(s, association, section);
       await fillIn(s, "Kapotte ruit", "Inkomhal, linkerdeur.");
       await takePhoto(s, 2);
       const typed = await formState(s);
@@ -98,7 +91,7 @@ describe("report flow when the server cannot be reached or refuses the login", (
       await outage.restore(s);
 
       await submit(s);
-      expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: texts.success }]);
+      expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: alerts.issueReported }]);
       expect(issueCount(s.server.store)).toBe(before + 1);
       const { issue, attachments } = filedIssue(s.server.store, "Kapotte ruit");
       expect(issue.description).toBe("Inkomhal, linkerdeur.");
@@ -112,13 +105,12 @@ describe("report flow when the server answers with a fault or an unreadable answ
   it.each<FaultKind>(["fault", "malformed"])(
     "a %s while a list is filled keeps the previous page, and the flow starts again after going back",
     async (kind) => {
-      session = await AppSession.open({ settings: "demo", position: null });
-      const s = session;
+      const s = await sessions.open({ settings: "demo", position: null });
       const softwareError = async () => {
         const [shown, ...more] = await s.waitForDialogs(1);
         expect(more).toEqual([]);
-        expect(shown!.message.startsWith(texts.softwareError)).toBe(true);
-        expect(shown!.message.length).toBeGreaterThan(texts.softwareError.length);
+        expect(shown!.message.startsWith(alerts.softwareError)).toBe(true);
+        expect(shown!.message.length).toBeGreaterThan(alerts.softwareError.length);
       };
       const breakStructureSearch = () =>
         s.server.inject({ model: "tavrins.structure", operation: "search", kind, times: 1 });
@@ -126,23 +118,21 @@ describe("report flow when the server answers with a fault or an unreadable answ
       breakStructureSearch();
       await startReporting(s);
       await softwareError();
-      await s.page.waitForTimeout(500);
+      await s.settle();
       expect(await s.activePageId()).toBe(pages.home);
-      await s.page.evaluate(() => history.back());
-      await arriveAt(s, pages.home);
+      await navigate(s, () => s.page.evaluate(() => history.back()), "WelcomePage");
       await startReporting(s);
-      await arriveAt(s, pages.associations);
+      await s.waitForPage(pages.associations);
       expect((await rows(s, pages.associations)).length).toBeGreaterThan(1);
 
       breakStructureSearch();
       await pick(s, pages.associations, association);
       await softwareError();
-      await s.page.waitForTimeout(500);
+      await s.settle();
       expect(await s.activePageId()).toBe(pages.associations);
-      await goBack(s);
-      await arriveAt(s, pages.associations);
+      await navigate(s, () => goBack(s), "createissues");
       await pick(s, pages.associations, association);
-      await arriveAt(s, pages.sections);
+      await s.waitForPage(pages.sections);
       expect((await rows(s, pages.sections))[0]).toEqual({
         text: `Kies een sectie van ${association}`,
         divider: true,
@@ -152,8 +142,7 @@ describe("report flow when the server answers with a fault or an unreadable answ
   );
 
   it("a failed attachment leaves the issue on the server, with the software-error alert and no success", async () => {
-    session = await AppSession.open({ settings: "demo", position: null });
-    const s = session;
+    const s = await sessions.open({ settings: "demo", position: null });
     await reachIssueForm(s, association, section);
     await fillIn(s, "Dakgoot", "Verstopt");
     await takePhoto(s, 1);
@@ -162,8 +151,8 @@ describe("report flow when the server answers with a fault or an unreadable answ
 
     await submit(s);
     const shown = await s.waitForDialogs(1);
-    expect(shown.map((d) => d.message.startsWith(texts.softwareError))).toEqual([true]);
-    await s.page.waitForTimeout(500);
+    expect(shown.map((d) => d.message.startsWith(alerts.softwareError))).toEqual([true]);
+    await s.settle();
     expect(s.takeDialogs()).toEqual([]);
     const { issue, attachments } = filedIssue(s.server.store, "Dakgoot");
     expect(issue.description).toBe("Verstopt");

@@ -10,32 +10,12 @@ export const pages = {
   form: "create-issues-final-page",
 } as const;
 
-export const texts = {
-  noNetwork: "Er is een probleem met de netwerkverbinding",
-  loginRefused:
-    "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.",
-  success: "Het issue werd succesvol gemeld.",
-  titleRequired: "Gelieve het veld 'Titel' in te vullen.",
-  softwareError: "A software error occured \n",
-} as const;
-
 /** One row of a list view as the user sees it. */
 export interface ShownRow {
   text: string;
   /** The count bubble's text; absent without bubble. */
   bubble?: string;
   divider?: true;
-}
-
-/**
- * The white-screen check repeats a page change that is not active 400 ms later, even when the
- * user has moved on meanwhile; a user takes longer than that between two taps, so the steps do too.
- */
-const settleMs = 500;
-
-export async function arriveAt(session: AppSession, id: string): Promise<void> {
-  await session.waitForPage(id);
-  await session.page.waitForTimeout(settleMs);
 }
 
 export async function startReporting(session: AppSession): Promise<void> {
@@ -74,11 +54,20 @@ export async function reachIssueForm(
   section: string,
 ): Promise<void> {
   await startReporting(session);
-  await arriveAt(session, pages.associations);
+  await session.waitForPage(pages.associations);
+  await pickIssueForm(session, association, section);
+}
+
+/** From the association list through the association and the section (their row texts) to the issue form. */
+export async function pickIssueForm(
+  session: AppSession,
+  association: string,
+  section: string,
+): Promise<void> {
   await pick(session, pages.associations, association);
-  await arriveAt(session, pages.sections);
+  await session.waitForPage(pages.sections);
   await pick(session, pages.sections, section);
-  await arriveAt(session, pages.form);
+  await session.waitForPage(pages.form);
 }
 
 /** The "Terug" button of the page on screen. */
@@ -144,14 +133,6 @@ export function filedIssue(store: DemoStore, title: string) {
     ["name", "datas_fname", "datas"],
   );
   return { issue: issue!, attachments };
-}
-
-/** Width and height from a PNG's header, after checking its signature. */
-export function pngSize(base64: string): { width: number; height: number } {
-  const bytes = Buffer.from(base64, "base64");
-  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  expect(bytes.subarray(12, 16).toString("latin1")).toBe("IHDR");
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 export interface NewSection {

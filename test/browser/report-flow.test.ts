@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppSession } from "../support/app-session.ts";
+import { describe, expect, it } from "vitest";
+import { useAppSessions } from "../support/app-sessions.ts";
+import { alerts, requiredFieldMessage } from "../support/app-texts.ts";
 import { demoPartner, seedAssociations } from "../support/demo-server.ts";
+import { pngSize } from "../support/png.ts";
 import {
-  arriveAt,
   byCodeUnits,
   filedIssue,
   fillIn,
@@ -10,7 +11,6 @@ import {
   issueCount,
   pages,
   pick,
-  pngSize,
   reachIssueForm,
   rows,
   type ShownRow,
@@ -18,58 +18,44 @@ import {
   startReporting,
   submit,
   takePhoto,
-  texts,
 } from "./report-flow-steps.ts";
 
 type Position = { latitude: number; longitude: number };
 
-/** Flat distance with degree lengths from the first latitude. */
-function metres(from: Position, to: Position): number {
-  const phi = from.latitude;
-  const perLatitude =
-    -4.87305676e-7 * phi ** 4 -
-    0.0033668574 * phi ** 3 +
-    0.4601181791 * phi * phi -
-    1.4558127346 * phi +
-    110579.25662316;
-  const perLongitude =
-    3.121092e-4 * phi ** 4 +
-    0.0101182384 * phi ** 3 -
-    17.2385140059 * phi * phi +
-    5.5485277537 * phi +
-    111301.967182595;
-  const dy = (from.latitude - to.latitude) * perLatitude;
-  const dx = (from.longitude - to.longitude) * perLongitude;
-  return Math.hypot(dy, dx);
-}
+const devicePosition: Position = { latitude: 51.0, longitude: 4.0 };
 
-const wholeKm = (m: number) => Math.trunc(Math.min(Math.trunc(m), 2147483647) / 1000);
+/** The seeded associations by code, nearest first from the device position, with their whole kilometres. */
+const nearestFirst: Array<[code: string, km: number]> = [
+  ["GNT-001", 20],
+  ["MEC-021", 33],
+  ["ANT-014", 36],
+  ["LEU-007", 51],
+  ["KRT-002", 54],
+  ["BRG-003", 58],
+  ["HAS-009", 94],
+];
+
+const rowText = (code: string) => {
+  const association = seedAssociations.find((a) => a.code === code)!;
+  return `${association.name} (${association.code})`;
+};
 
 function expectedAssociations(position: Position | null): ShownRow[] {
-  const measured = seedAssociations.map((a) => ({
-    text: `${a.name} (${a.code})`,
-    name: a.name,
-    km: position ? wholeKm(metres(position, a)) : 0,
-  }));
-  measured.sort((a, b) => a.km - b.km || byCodeUnits(a.name, b.name));
-  return [
-    { text: "Kies een complex", divider: true },
-    ...measured.map(({ text, km }) => (position ? { text, bubble: `${km} km` } : { text })),
-  ];
+  const shown = position
+    ? nearestFirst.map(([code, km]) => ({ text: rowText(code), bubble: `${km} km` }))
+    : [...seedAssociations]
+        .sort((a, b) => byCodeUnits(a.name, b.name))
+        .map((a) => ({ text: rowText(a.code) }));
+  return [{ text: "Kies een complex", divider: true }, ...shown];
 }
 
 const graslei = seedAssociations.find((a) => a.code === "GNT-001")!;
-const grasleiRow = `${graslei.name} (${graslei.code})`;
+const grasleiRow = rowText(graslei.code);
 
-let session: AppSession | undefined;
+const sessions = useAppSessions();
 
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-async function openForm(position: Position | null, sectionName: string): Promise<AppSession> {
-  const s = await AppSession.open({ settings: "demo", position });
+async function openForm(position: Position | null, sectionName: string) {
+  const s = await sessions.open({ settings: "demo", position });
   const section = graslei.sections.find((x) => x.name === sectionName)!;
   await reachIssueForm(s, grasleiRow, `${section.name} (${section.code})`);
   return s;
@@ -77,17 +63,16 @@ async function openForm(position: Position | null, sectionName: string): Promise
 
 describe("reporting an issue from the home page", () => {
   it.each([
-    { position: { latitude: 51.0, longitude: 4.0 } as Position | null, photos: [1, 3] },
+    { position: devicePosition as Position | null, photos: [1, 3] },
     { position: null, photos: [] },
   ])("with position $position and photos in slots $photos", async ({ position, photos }) => {
-    session = await AppSession.open({ settings: "demo", position });
-    const s = session;
+    const s = await sessions.open({ settings: "demo", position });
     await startReporting(s);
-    await arriveAt(s, pages.associations);
+    await s.waitForPage(pages.associations);
     expect(await rows(s, pages.associations)).toEqual(expectedAssociations(position));
 
     await pick(s, pages.associations, grasleiRow);
-    await arriveAt(s, pages.sections);
+    await s.waitForPage(pages.sections);
     const sections = [...graslei.sections].sort((a, b) => byCodeUnits(a.name, b.name));
     expect(await rows(s, pages.sections)).toEqual([
       { text: `Kies een sectie van ${grasleiRow}`, divider: true },
@@ -96,7 +81,7 @@ describe("reporting an issue from the home page", () => {
 
     const section = graslei.sections[1]!;
     await pick(s, pages.sections, `${section.name} (${section.code})`);
-    await arriveAt(s, pages.form);
+    await s.waitForPage(pages.form);
     const form = s.page.locator(`#${pages.form}`);
     expect(await form.locator(".ui-body-e > *").allTextContents()).toEqual([grasleiRow, section.name]);
     expect(await form.getAttribute("data-title")).toBe(`${graslei.name}:: ${section.name}`);
@@ -108,7 +93,7 @@ describe("reporting an issue from the home page", () => {
     s.takeDialogs();
     await submit(s);
 
-    expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: texts.success }]);
+    expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: alerts.issueReported }]);
     expect(await formState(s)).toEqual({
       title: "",
       message: "",
@@ -138,8 +123,7 @@ describe("reporting an issue from the home page", () => {
   });
 
   it("asks for a title that is more than blanks, on leaving the field and on Submit, and sends nothing until then", async () => {
-    session = await openForm(null, "Graslei Blok A");
-    const s = session;
+    const s = await openForm(null, "Graslei Blok A");
     const { page, server } = s;
     server.clearCalls();
     await page.getByLabel("Titel").fill("   ");
@@ -149,9 +133,11 @@ describe("reporting an issue from the home page", () => {
     await submit(s);
     expect((await formState(s)).titleMessageShown).toBe(true);
     const [titleBox, messageBox, nextBox] = await Promise.all(
-      [page.getByLabel("Titel"), page.getByText(texts.titleRequired), page.getByLabel("Boodschap")].map((l) =>
-        l.boundingBox(),
-      ),
+      [
+        page.getByLabel("Titel"),
+        page.getByText(requiredFieldMessage("Titel")),
+        page.getByLabel("Boodschap"),
+      ].map((l) => l.boundingBox()),
     );
     expect(messageBox!.y).toBeGreaterThanOrEqual(titleBox!.y + titleBox!.height);
     expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(nextBox!.y);
@@ -160,7 +146,7 @@ describe("reporting an issue from the home page", () => {
 
     await page.getByLabel("Titel").fill(" Deur klemt ");
     await submit(s);
-    expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: texts.success }]);
+    expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: alerts.issueReported }]);
     expect((await formState(s)).titleMessageShown).toBe(false);
     expect(filedIssue(server.store, " Deur klemt ").issue).toMatchObject({ description: "Zonder titel" });
   });

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppSession } from "../support/app-session.ts";
-import { navigate, tap } from "../support/app-steps.ts";
-import { fillIn, pick, texts } from "./report-flow-steps.ts";
+import { describe, expect, it } from "vitest";
+import type { AppSession } from "../support/app-session.ts";
+import { useAppSessions } from "../support/app-sessions.ts";
+import { busyClasses, navigate, tap } from "../support/app-steps.ts";
+import { alerts } from "../support/app-texts.ts";
+import { fillIn, pick } from "./report-flow-steps.ts";
 
 /** What the last frame callback saw, so what the browser painted right after it. */
 interface Painted {
@@ -63,12 +65,6 @@ function recordPaintsBeforeSends(): void {
 const sendsSoFar = (s: AppSession) => s.page.evaluate(() => window.sendsAfterPaint.length);
 const sendsSince = (s: AppSession, mark: number) =>
   s.page.evaluate((from) => window.sendsAfterPaint.slice(from), mark);
-const busyNow = (s: AppSession) =>
-  s.page.evaluate(() => ({
-    loader: document.documentElement.classList.contains("ui-loading"),
-    disabled: document.body.classList.contains("ui-disabled"),
-  }));
-
 const association = "VME Residentie Graslei (GNT-001)";
 const busy: Painted = { loader: true, text: "Even geduld.", disabled: true };
 
@@ -110,7 +106,7 @@ const steps: Step[] = [
     },
     tap: async (s) => {
       await tap(s, "Submit");
-      expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: texts.success }]);
+      expect(await s.waitForDialogs(1)).toEqual([{ type: "alert", message: alerts.issueReported }]);
     },
     shows: busy,
     sends: ["login", "project.issue.create"],
@@ -166,17 +162,11 @@ const steps: Step[] = [
   },
 ];
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+const sessions = useAppSessions();
 
 describe("waiting on the server after a tap", () => {
   it("starts only after a frame with the busy text was painted, for every server operation a tap starts", async () => {
-    session = await AppSession.open({ settings: "demo", position: { latitude: 51.05, longitude: 3.72 } });
-    const s = session;
+    const s = await sessions.open({ settings: "demo", position: { latitude: 51.05, longitude: 3.72 } });
     await s.page.addInitScript(recordPaintsBeforeSends);
     await s.load("locale=nl");
     await s.waitForPage("tavrino-home");
@@ -200,10 +190,7 @@ describe("waiting on the server after a tap", () => {
           `${step.name}: requests sent before a frame showed "${step.shows.text}"`,
         )
         .toEqual([]);
-      expect(await busyNow(s), `${step.name}: the busy state is cleared`).toEqual({
-        loader: false,
-        disabled: false,
-      });
+      expect(await busyClasses(s), `${step.name}: the busy state is cleared`).toEqual([false, false]);
     }
     expect(s.pageErrors).toEqual([]);
   });

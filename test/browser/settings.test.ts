@@ -1,17 +1,11 @@
 import type { Locator } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AppSession } from "../support/app-session.ts";
-import { navigate, tap } from "../support/app-steps.ts";
-import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import type { AppSession } from "../support/app-session.ts";
+import { useAppSessions } from "../support/app-sessions.ts";
+import { busyClasses, loginState, navigate, tap } from "../support/app-steps.ts";
+import { alerts, requiredFieldMessage, settingsLabels } from "../support/app-texts.ts";
 
-const REFUSED =
-  "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.";
-const SUCCESS = "Er werd met success een verbinding gemaakt met de OpenERP server.";
-const LABELS = ["OpenERP URL", "Gebruikersnaam", "Wachtwoord", "Database naam"];
 const SETTINGS_KEYS = ["openerpurl", "dbname", "dbuser", "dbpwd"];
-const NOT_KEPT = "Het wachtwoord kon niet veilig bewaard worden en werd niet opgeslagen.";
-const UNAVAILABLE =
-  "Het wachtwoord kan op dit toestel niet veilig bewaard worden. Stel een schermvergrendeling in en start de app opnieuw.";
 const SEVERE_NOT_SAVED = "SEVERE: The password could not be saved in the protected credential store.";
 
 /** Scripts that run in the page before the app, each breaking the credential store in its own way. */
@@ -34,32 +28,21 @@ const brokenStores = {
 /** The demo account's password in the tests of an update; one that no other setting contains. */
 const OLD_PASSWORD = "Oud-geheim-2718";
 
-let server: DemoServer;
-let session: AppSession | undefined;
+const sessions = useAppSessions({ sharedServer: true });
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-  setDemoPassword(server.credentials.password);
-});
-
-afterAll(async () => {
-  await server?.close();
+afterEach(() => {
+  setDemoPassword(sessions.server.credentials.password);
 });
 
 function setDemoPassword(password: string): void {
-  const uid = server.store.search("res.users", [["login", "=", server.credentials.user]]);
-  server.store.write("res.users", uid, { password });
+  const { store, credentials } = sessions.server;
+  store.write("res.users", store.search("res.users", [["login", "=", credentials.user]]), { password });
 }
 
 /** The app started with the demo settings as an older version left them, the password in the clear. */
 async function openAfterUpdate(brokenStore?: () => void): Promise<AppSession> {
   setDemoPassword(OLD_PASSWORD);
-  const app = await AppSession.open({ server, waitForHome: false });
+  const app = await sessions.open({ waitForHome: false });
   if (brokenStore) await app.page.addInitScript(brokenStore);
   await app.storeSettings({ ...app.demoSettings(), password: OLD_PASSWORD });
   await app.load("locale=nl");
@@ -72,11 +55,11 @@ function field(app: AppSession, label: string): Locator {
 }
 
 function fieldValues(app: AppSession): Promise<string[]> {
-  return Promise.all(LABELS.map((label) => field(app, label).inputValue()));
+  return Promise.all(settingsLabels.map((label) => field(app, label).inputValue()));
 }
 
 async function fillIn(app: AppSession, values: string[]): Promise<void> {
-  for (const [i, value] of values.entries()) await field(app, LABELS[i]!).fill(value);
+  for (const [i, value] of values.entries()) await field(app, settingsLabels[i]!).fill(value);
 }
 
 /** The texts of the required-field messages on screen, in field order. */
@@ -92,36 +75,17 @@ function storedItems(app: AppSession): Promise<Record<string, string>> {
   return app.page.evaluate(() => ({ ...localStorage }));
 }
 
-function busyClasses(app: AppSession): Promise<boolean[]> {
-  return app.page.evaluate(() => [
-    document.documentElement.classList.contains("ui-loading"),
-    document.body.classList.contains("ui-disabled"),
-  ]);
-}
-
-async function homeShowsSuccess(app: AppSession): Promise<boolean> {
-  const home = app.page.locator("#tavrino-home");
-  return (
-    (await home.getByText(SUCCESS).isVisible()) &&
-    (await home.getByRole("button", { name: "Issues melden" }).isVisible()) &&
-    !(await home.getByText("U bent nog niet aangemeld.").isVisible())
-  );
-}
-
 describe("the settings page", () => {
   it("with every field empty shows the four messages and scrolls the first to 80 px below the top", async () => {
-    session = await AppSession.open({ server });
-    const app = session;
+    const app = await sessions.open();
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     // A short view, scrolled to its end, so that the scroll to the first message has to go up.
     await app.page.setViewportSize({ width: 375, height: 320 });
     await app.page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    server.clearCalls();
+    app.server.clearCalls();
 
     await tap(app, "Submit");
-    expect(await shownMessages(app)).toEqual(
-      LABELS.map((label) => `Gelieve het veld '${label}' in te vullen.`),
-    );
+    expect(await shownMessages(app)).toEqual(settingsLabels.map(requiredFieldMessage));
     await expect
       .poll(
         () =>
@@ -133,8 +97,8 @@ describe("the settings page", () => {
         { timeout: 5000 },
       )
       .toBe(80);
-    await app.page.waitForTimeout(300);
-    expect(server.calls).toEqual([]);
+    await app.settle();
+    expect(app.server.calls).toEqual([]);
     expect(await busyClasses(app)).toEqual([false, false]);
     expect(await app.activePageId()).toBe("settings-page");
   });
@@ -142,27 +106,26 @@ describe("the settings page", () => {
   it("tests and saves what the user types, then shows home; the password is kept, never in the clear", async () => {
     const password = "Zeer-geheim-9731";
     setDemoPassword(password);
-    session = await AppSession.open({ server });
-    const app = session;
-    expect(await homeShowsSuccess(app)).toBe(false);
+    const app = await sessions.open();
+    expect(await loginState(app)).toBe("warning");
     await navigate(app, () => tap(app, "Instellingen"), "settings");
-    await fillIn(app, [`${server.url}/`, "demo", password, "tavrino"]);
-    server.clearCalls();
+    await fillIn(app, [`${app.server.url}/`, "demo", password, "tavrino"]);
+    app.server.clearCalls();
 
     await navigate(app, () => tap(app, "Submit"), "WelcomePage");
     expect(await app.activePageId()).toBe("tavrino-home");
-    expect(await homeShowsSuccess(app)).toBe(true);
+    expect(await loginState(app)).toBe("success");
     expect(app.takeDialogs()).toEqual([]);
     expect(await busyClasses(app)).toEqual([false, false]);
-    expect(server.calls.map((call) => `${call.service} ${call.method}`)).toEqual([
+    expect(app.server.calls.map((call) => `${call.service} ${call.method}`)).toEqual([
       "common login",
       "common login",
     ]);
     const stored = await storedItems(app);
-    expect(SETTINGS_KEYS.map((key) => stored[key])).toEqual([server.url, "tavrino", "demo", undefined]);
+    expect(SETTINGS_KEYS.map((key) => stored[key])).toEqual([app.server.url, "tavrino", "demo", undefined]);
 
     await navigate(app, () => tap(app, "Instellingen"), "settings");
-    expect(await fieldValues(app)).toEqual([server.url, "demo", password, "tavrino"]);
+    expect(await fieldValues(app)).toEqual([app.server.url, "demo", password, "tavrino"]);
 
     // The credential store writes in the background: wait for its entry before leaving the page.
     await expect
@@ -180,56 +143,53 @@ describe("the settings page", () => {
 
     await app.load("locale=nl");
     await app.waitForPage("tavrino-home");
-    expect(await homeShowsSuccess(app)).toBe(true);
+    expect(await loginState(app)).toBe("success");
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     expect(await field(app, "Wachtwoord").inputValue()).toBe(password);
     expect(app.takeDialogs()).toEqual([]);
   });
 
   it("after a refused login stays with the typed values; storage and the home page keep the old settings", async () => {
-    session = await AppSession.open({ server, settings: "demo" });
-    const app = session;
+    const app = await sessions.open({ settings: "demo" });
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     const before = await storedItems(app);
     await field(app, "Wachtwoord").fill("fout");
 
     await tap(app, "Submit");
-    expect((await app.waitForDialogs(1)).map((dialog) => dialog.message)).toEqual([REFUSED]);
-    await app.page.waitForTimeout(300);
+    expect((await app.waitForDialogs(1)).map((dialog) => dialog.message)).toEqual([alerts.loginRefused]);
+    await app.settle();
     expect(await app.activePageId()).toBe("settings-page");
     expect(await busyClasses(app)).toEqual([false, false]);
-    expect(await fieldValues(app)).toEqual([server.url, "demo", "fout", "tavrino"]);
+    expect(await fieldValues(app)).toEqual([app.server.url, "demo", "fout", "tavrino"]);
     expect(await storedItems(app)).toEqual(before);
 
     await navigate(app, () => tap(app, "Terug"), "WelcomePage");
-    expect(await homeShowsSuccess(app)).toBe(true);
+    expect(await loginState(app)).toBe("success");
     expect(app.takeDialogs()).toEqual([]);
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     expect(await field(app, "Wachtwoord").inputValue()).toBe("fout");
   });
 
   it("keeps unsaved edits and their messages when the user leaves and comes back", async () => {
-    session = await AppSession.open({ server });
-    const app = session;
+    const app = await sessions.open();
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     await field(app, "OpenERP URL").fill("http://typed.example");
     await field(app, "Gebruikersnaam").focus();
     await field(app, "OpenERP URL").click();
-    expect(await shownMessages(app)).toEqual(["Gelieve het veld 'Gebruikersnaam' in te vullen."]);
+    expect(await shownMessages(app)).toEqual([requiredFieldMessage("Gebruikersnaam")]);
 
     await navigate(app, () => tap(app, "Terug"), "WelcomePage");
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     expect(await fieldValues(app)).toEqual(["http://typed.example", "", "", ""]);
-    expect(await shownMessages(app)).toEqual(["Gelieve het veld 'Gebruikersnaam' in te vullen."]);
+    expect(await shownMessages(app)).toEqual([requiredFieldMessage("Gebruikersnaam")]);
     expect(app.takeDialogs()).toEqual([]);
   });
 });
 
 describe("the password from an older version", () => {
   it("is used at start and moved into the credential store, leaving nothing in the clear", async () => {
-    session = await openAfterUpdate();
-    const app = session;
-    expect(await homeShowsSuccess(app)).toBe(true);
+    const app = await openAfterUpdate();
+    expect(await loginState(app)).toBe("success");
     await expect
       .poll(async () => Object.keys(await storedItems(app)).sort(), { timeout: 10_000 })
       .toEqual(["dbname", "dbuser", "openerpurl", "tavrino.credential"]);
@@ -237,53 +197,52 @@ describe("the password from an older version", () => {
 
     await app.load("locale=nl");
     await app.waitForPage("tavrino-home");
-    expect(await homeShowsSuccess(app)).toBe(true);
+    expect(await loginState(app)).toBe("success");
     expect(app.takeDialogs()).toEqual([]);
   });
 
   it("stays where it was and is still used when the credential store refuses it; the refusal is logged", async () => {
-    session = await openAfterUpdate(brokenStores.refusesWrites);
-    const app = session;
+    const app = await openAfterUpdate(brokenStores.refusesWrites);
     await expect.poll(() => app.consoleLines.some((line) => line.includes(SEVERE_NOT_SAVED))).toBe(true);
-    expect(await homeShowsSuccess(app)).toBe(true);
+    expect(await loginState(app)).toBe("success");
     expect((await storedItems(app)).dbpwd).toBe(OLD_PASSWORD);
     expect(app.takeDialogs()).toEqual([]);
 
     await app.load("locale=nl");
     await app.waitForPage("tavrino-home");
-    expect(await homeShowsSuccess(app)).toBe(true);
+    expect(await loginState(app)).toBe("success");
     expect((await storedItems(app)).dbpwd).toBe(OLD_PASSWORD);
   });
 });
 
 describe("a password the credential store refuses to keep", () => {
   it("is told, the form comes back with what was typed, and the app goes on with the old password", async () => {
-    session = await openAfterUpdate(brokenStores.refusesWrites);
-    const app = session;
+    const app = await openAfterUpdate(brokenStores.refusesWrites);
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     setDemoPassword("Nieuw-geheim-5150");
     await field(app, "Wachtwoord").fill("Nieuw-geheim-5150");
 
     await navigate(app, () => tap(app, "Submit"), "settings");
     expect(await app.activePageId()).toBe("settings-page");
-    expect((await app.waitForDialogs(1)).map((dialog) => dialog.message)).toEqual([NOT_KEPT]);
+    expect((await app.waitForDialogs(1)).map((dialog) => dialog.message)).toEqual([alerts.passwordNotKept]);
     expect(await busyClasses(app)).toEqual([false, false]);
-    expect(await fieldValues(app)).toEqual([server.url, "demo", "Nieuw-geheim-5150", "tavrino"]);
+    expect(await fieldValues(app)).toEqual([app.server.url, "demo", "Nieuw-geheim-5150", "tavrino"]);
     expect((await storedItems(app)).dbpwd).toBe(OLD_PASSWORD);
 
     // The home page tests what is kept: the old password, which the server no longer takes.
     await navigate(app, () => tap(app, "Terug"), "WelcomePage");
-    expect((await app.waitForDialogs(1)).map((dialog) => dialog.message)).toEqual([REFUSED]);
-    expect(await homeShowsSuccess(app)).toBe(false);
+    expect((await app.waitForDialogs(1)).map((dialog) => dialog.message)).toEqual([alerts.loginRefused]);
+    expect(await loginState(app)).toBe("warning");
   });
 });
 
 describe("a credential store that cannot be opened", () => {
   it("is told once; the old password is still used, and every save says the password was not kept", async () => {
-    session = await openAfterUpdate(brokenStores.cannotOpen);
-    const app = session;
-    expect((await app.waitForDialogs(1)).map((dialog) => dialog.message)).toEqual([UNAVAILABLE]);
-    expect(await homeShowsSuccess(app)).toBe(true);
+    const app = await openAfterUpdate(brokenStores.cannotOpen);
+    expect((await app.waitForDialogs(1)).map((dialog) => dialog.message)).toEqual([
+      alerts.passwordStoreUnavailable,
+    ]);
+    expect(await loginState(app)).toBe("success");
 
     await navigate(app, () => tap(app, "Instellingen"), "settings");
     for (const attempt of [1, 2]) {
@@ -291,16 +250,16 @@ describe("a credential store that cannot be opened", () => {
       expect(
         (await app.waitForDialogs(1)).map((dialog) => dialog.message),
         `save ${attempt}`,
-      ).toEqual([NOT_KEPT]);
-      await app.page.waitForTimeout(300);
+      ).toEqual([alerts.passwordNotKept]);
+      await app.settle();
       expect(await app.activePageId()).toBe("settings-page");
       expect(await busyClasses(app)).toEqual([false, false]);
     }
     expect((await storedItems(app)).dbpwd).toBe(OLD_PASSWORD);
 
     await navigate(app, () => tap(app, "Terug"), "WelcomePage");
-    await app.page.waitForTimeout(300);
-    expect(await homeShowsSuccess(app)).toBe(true);
+    await app.settle();
+    expect(await loginState(app)).toBe("success");
     expect(app.takeDialogs()).toEqual([]);
   });
 });

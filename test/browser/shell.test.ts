@@ -8,6 +8,7 @@ import type { CameraOptions, PhoneShell } from "../../src/platform/shell/index.t
 import type { ShellCamera } from "../../src/platform/shell/shell-camera.ts";
 import { launchChromium, phoneContext } from "../support/chromium.ts";
 import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
+import { pngSize } from "../support/png.ts";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const webRoot = "platforms/browser/www";
@@ -50,14 +51,6 @@ async function openTestPage(): Promise<void> {
 
 function connectionType(): Promise<string> {
   return page.evaluate(() => (window as unknown as TestWindow).shell.network().connectionType());
-}
-
-/** Width and height from a PNG's header, after checking its signature. */
-function pngHeader(base64: string): { width: number; height: number } {
-  const bytes = Buffer.from(base64, "base64");
-  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  expect(bytes.subarray(12, 16).toString("latin1")).toBe("IHDR");
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 beforeAll(async () => {
@@ -167,7 +160,7 @@ describe("phone shell on the Cordova browser platform", () => {
     const base64 = await picture;
     expect(base64).not.toMatch(/^data:/);
     const scale = Math.min(1, 500 / frame.width, 500 / frame.height);
-    expect(pngHeader(base64)).toEqual({
+    expect(pngSize(base64)).toEqual({
       width: Math.round(frame.width * scale),
       height: Math.round(frame.height * scale),
     });
@@ -198,7 +191,7 @@ describe("phone shell on the Cordova browser platform", () => {
         },
         { type, width, height },
       );
-      expect(pngHeader(base64)).toEqual(expected);
+      expect(pngSize(base64)).toEqual(expected);
     },
   );
 });

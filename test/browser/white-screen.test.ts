@@ -1,26 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FrameworkApi } from "../../src/platform/widgets/index.ts";
-import { AppSession } from "../support/app-session.ts";
+import type { AppSession } from "../support/app-session.ts";
+import { useAppSessions } from "../support/app-sessions.ts";
 import { tap } from "../support/app-steps.ts";
-import { type DemoServer, startDemoServer } from "../support/demo-server.ts";
 
 declare const MobileFramework: FrameworkApi;
 
-let server: DemoServer;
-let session: AppSession | undefined;
+const sessions = useAppSessions({ sharedServer: true });
 
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+/** The app on its home page, its timers on a clock that the test can run ahead. */
+async function openWithClock(): Promise<AppSession> {
+  const app = await sessions.open({ settings: "demo" });
+  await app.page.clock.install();
+  return app;
+}
 
 /** The attempts of the repeated page changes logged for one token, in order. */
 function repeats(app: AppSession, token: string): number[] {
@@ -33,6 +26,10 @@ function repeats(app: AppSession, token: string): number[] {
 
 function holdBack(app: AppSession, pageId: string): Promise<void> {
   return app.page.evaluate((id) => MobileFramework.testing.holdBack(id), pageId);
+}
+
+function release(app: AppSession, pageId: string): Promise<void> {
+  return app.page.evaluate((id) => MobileFramework.testing.release(id), pageId);
 }
 
 /** Ways to route a token to a page that the test holds back; the page shown before stays on screen. */
@@ -49,9 +46,8 @@ const routes = [
     shownMeanwhile: "settings-page",
     route: async (app: AppSession) => {
       await tap(app, "Instellingen");
+      // The settings page's own check finds its page shown, so only the home page's chain runs.
       await app.waitForPage("settings-page");
-      // Past the settings page's own check, so that only the home page's chain runs.
-      await app.page.waitForTimeout(450);
       await tap(app, "Terug");
     },
   },
@@ -61,13 +57,12 @@ describe("the white-screen check", () => {
   it.each(routes)(
     "repeats the change to a page that never becomes active five times, then gives up ($token)",
     async ({ token, pageId, shownMeanwhile, route }) => {
-      session = await AppSession.open({ server, settings: "demo" });
-      const app = session;
+      const app = await openWithClock();
       await holdBack(app, pageId);
       await route(app);
       await expect.poll(() => repeats(app, token), { timeout: 10_000 }).toEqual([0, 1, 2, 3, 4]);
       // The sixth check comes 600 ms after the fifth repeat and does nothing.
-      await app.page.waitForTimeout(900);
+      await app.page.clock.runFor(900);
       expect(repeats(app, token)).toEqual([0, 1, 2, 3, 4]);
       expect(await app.activePageId()).toBe(shownMeanwhile);
       expect(app.pageErrors).toEqual([]);
@@ -75,15 +70,15 @@ describe("the white-screen check", () => {
   );
 
   it("stops once a repeated change has made the page active", async () => {
-    session = await AppSession.open({ server, settings: "demo" });
-    const app = session;
+    const app = await openWithClock();
     await holdBack(app, "settings-page");
     await tap(app, "Instellingen");
     await expect.poll(() => repeats(app, "settings"), { timeout: 5000 }).toEqual([0, 1]);
-    await app.page.evaluate(() => MobileFramework.testing.release("settings-page"));
+    await release(app, "settings-page");
     await app.waitForPage("settings-page");
     const made = repeats(app, "settings");
-    await app.page.waitForTimeout(1500);
+    // Past the checks still to come for the repeats made.
+    await app.page.clock.runFor(1500);
     expect(repeats(app, "settings")).toEqual(made);
     expect(made.length).toBeLessThan(5);
     expect(made).toEqual([...made.keys()]);

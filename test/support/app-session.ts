@@ -43,6 +43,7 @@ export class AppSession {
   readonly policyViolations: string[] = [];
   /** Answers for the next confirmations, in order; true presses "Ok". Without one, "Ok" is pressed. */
   readonly confirmAnswers: boolean[] = [];
+  private dialogWaiter: { count: number; shown: () => void } | undefined;
 
   private constructor(
     readonly browser: Browser,
@@ -118,11 +119,29 @@ export class AppSession {
     return this.dialogs.splice(0, this.dialogs.length);
   }
 
-  /** Waits until `count` dialogs have been shown since the last take. */
+  /** Waits until `count` dialogs have been shown since the last take (at most 10 s), and takes them. */
   async waitForDialogs(count: number): Promise<ShownDialog[]> {
-    const deadline = Date.now() + 10_000;
-    while (this.dialogs.length < count && Date.now() < deadline) await this.page.waitForTimeout(20);
+    if (this.dialogs.length < count) {
+      let gaveUp: NodeJS.Timeout | undefined;
+      await new Promise<void>((shown) => {
+        this.dialogWaiter = { count, shown };
+        gaveUp = setTimeout(shown, 10_000);
+      });
+      clearTimeout(gaveUp);
+      this.dialogWaiter = undefined;
+    }
     return this.takeDialogs();
+  }
+
+  /**
+   * Waits until the page has come to rest: a frame has been painted and every task already due has
+   * run, the dialogs of the plugins (which show from a 0 ms timer) and a fill that waits for the busy
+   * frame among them. What has not happened by then, the event just handled did not start.
+   */
+  async settle(): Promise<void> {
+    await this.page.evaluate(
+      () => new Promise<void>((rest) => requestAnimationFrame(() => requestIdleCallback(() => rest()))),
+    );
   }
 
   async close(): Promise<void> {
@@ -134,6 +153,7 @@ export class AppSession {
 
   private async onDialog(dialog: Dialog): Promise<void> {
     this.dialogs.push({ type: dialog.type(), message: dialog.message() });
+    if (this.dialogWaiter && this.dialogs.length >= this.dialogWaiter.count) this.dialogWaiter.shown();
     if (dialog.type() === "confirm") {
       const ok = this.confirmAnswers.shift() ?? true;
       await (ok ? dialog.accept() : dialog.dismiss());

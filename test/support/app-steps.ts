@@ -1,5 +1,6 @@
 import { expect } from "vitest";
 import type { AppSession } from "./app-session.ts";
+import { homeTexts } from "./app-texts.ts";
 
 /** Presses the button of this name on the page shown. */
 export async function tap(app: AppSession, name: string): Promise<void> {
@@ -7,9 +8,9 @@ export async function tap(app: AppSession, name: string): Promise<void> {
 }
 
 /**
- * Runs a step that routes a token and waits until the router has changed to its page, and a
- * little longer, past the white-screen check 400 ms after that change, so that the next step
- * starts from a settled page.
+ * Runs a step that routes a token, and waits until the router has changed to its page. A step
+ * that goes back reaches the router only when the history next reads the fragment; waiting for
+ * the change, not for the page, also serves when the page was on screen already.
  */
 export async function navigate(app: AppSession, step: () => Promise<unknown>, token: string): Promise<void> {
   const mark = app.consoleLines.length;
@@ -21,5 +22,23 @@ export async function navigate(app: AppSession, step: () => Promise<unknown>, to
       { timeout: 10_000 },
     )
     .toBe(true);
-  await app.page.waitForTimeout(450);
+}
+
+/** What the home page shows: "success" (text and footer), "warning" (box, no footer), or a mix. */
+export async function loginState(app: AppSession): Promise<string> {
+  const home = app.page.locator("#tavrino-home");
+  const success = await home.getByText(homeTexts.connected).isVisible();
+  const footer = await home.getByRole("button", { name: "Issues melden" }).isVisible();
+  const warning = await home.getByText(homeTexts.notLoggedIn).isVisible();
+  if (success && footer && !warning) return "success";
+  if (!success && !footer && warning) return "warning";
+  return `success text ${success}, footer ${footer}, warning ${warning}`;
+}
+
+/** The busy state: the loading class on the document, the disabled class on the body. */
+export function busyClasses(app: AppSession): Promise<boolean[]> {
+  return app.page.evaluate(() => [
+    document.documentElement.classList.contains("ui-loading"),
+    document.body.classList.contains("ui-disabled"),
+  ]);
 }

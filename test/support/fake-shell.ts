@@ -1,5 +1,15 @@
 import { CredentialStoreError } from "../../src/platform/credentials/index.ts";
-import type { CredentialStore, PhoneShell } from "../../src/platform/shell/index.ts";
+import type {
+  Camera,
+  CameraOptions,
+  CredentialStore,
+  DeviceInformation,
+  Dialogs,
+  NetworkInformation,
+  PhoneShellHandle,
+  ReadyEvent,
+  SplashScreen,
+} from "../../src/platform/shell/index.ts";
 
 export interface ShownAlert {
   message: string;
@@ -14,8 +24,15 @@ export interface ShownConfirm {
   answer: (buttonIndex: number) => void;
 }
 
+/** A picture request that waits until the test answers it. */
+export interface PictureRequest {
+  options: CameraOptions;
+  taken: (base64Png: string) => void;
+  failed: (message: string) => void;
+}
+
 /** A phone shell whose plugins record what the app asked of them. */
-export class FakeShell {
+export class FakeShell implements PhoneShellHandle {
   connectionType = "wifi";
   platform: string | undefined = "Android";
   password: string | undefined;
@@ -28,26 +45,57 @@ export class FakeShell {
   private readonly waitingWrites: Array<(failure: unknown) => void> = [];
   readonly alerts: ShownAlert[] = [];
   readonly confirms: ShownConfirm[] = [];
+  /** Every picture request, with a copy of its options, in order. */
+  readonly pictureRequests: PictureRequest[] = [];
   splashHidden = false;
+  /** Whether the app waits for the ready signal. */
+  waiting = false;
+  private ready = false;
+  private readonly readyHandlers: Array<(event: ReadyEvent) => void> = [];
 
-  asPhoneShell(): PhoneShell {
-    const shell = {
-      network: () => ({ connectionType: () => this.connectionType }),
-      device: () => ({ model: "Pixel", cordova: "13.0.0", platform: this.platform, version: "14" }),
-      dialogs: () => ({
-        alert: (message: string, _closed: () => void, title: string, button: string) =>
-          this.alerts.push({ message, title, button }),
-        confirm: (message: string, answer: (n: number) => void, title: string, labels: string) =>
-          this.confirms.push({ message, title, labels, answer }),
-      }),
-      splashScreen: () => ({
-        hide: () => {
-          this.splashHidden = true;
-        },
-      }),
-      credentialStore: () => this.credentialStore(),
+  onReady(handler: (event: ReadyEvent) => void): void {
+    this.readyHandlers.push(handler);
+  }
+
+  waitForReady(): void {
+    this.waiting = true;
+    if (this.ready) this.dispatchReady();
+  }
+
+  /** The shell signals that it is ready; a waiting app hears of it at once. */
+  becomeReady(): void {
+    this.ready = true;
+    if (this.waiting) this.dispatchReady();
+  }
+
+  network(): NetworkInformation {
+    return { connectionType: () => this.connectionType };
+  }
+
+  device(): DeviceInformation {
+    return { model: "Pixel", cordova: "13.0.0", platform: this.platform, version: "14" };
+  }
+
+  dialogs(): Dialogs {
+    return {
+      alert: (message, _closed, title, button) => this.alerts.push({ message, title, button }),
+      confirm: (message, answer, title, labels) => this.confirms.push({ message, title, labels, answer }),
     };
-    return shell as unknown as PhoneShell;
+  }
+
+  camera(): Camera {
+    return {
+      getPicture: (taken, failed, options) =>
+        this.pictureRequests.push({ options: { ...options }, taken, failed }),
+    };
+  }
+
+  splashScreen(): SplashScreen {
+    return {
+      hide: () => {
+        this.splashHidden = true;
+      },
+    };
   }
 
   /** Refuses the writes that wait, as the real store does later: memory goes back, the caller hears of it. */
@@ -55,7 +103,7 @@ export class FakeShell {
     for (const refuse of this.waitingWrites.splice(0)) refuse(failure);
   }
 
-  private credentialStore(): CredentialStore {
+  credentialStore(): CredentialStore {
     const refuseUse = () => {
       if (this.credentialsUnavailable)
         throw new CredentialStoreError("The protected credential store is not available.");
@@ -81,6 +129,11 @@ export class FakeShell {
         }
       },
     };
+  }
+
+  private dispatchReady(): void {
+    this.waiting = false;
+    for (const handler of this.readyHandlers) handler({});
   }
 }
 

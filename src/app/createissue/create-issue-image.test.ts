@@ -1,28 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import * as Dom from "../../platform/dom/index.ts";
+import { AppHarness } from "../../../test/support/app-harness.ts";
+import type { FakeShell } from "../../../test/support/fake-shell.ts";
 import { Level, type LogHandler, type LogRecord } from "../../platform/logging/index.ts";
-import type { Camera, CameraOptions, PhoneShell } from "../../platform/shell/index.ts";
-import { type FrameworkApi, usePlatform } from "../../platform/widgets/index.ts";
-import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { CreateIssueImage } from "./create-issue-image.ts";
 
-interface PictureRequest {
-  options: CameraOptions;
-  taken: (base64Png: string) => void;
-  failed: (message: string) => void;
-}
-
-/** A camera that keeps each request until the test answers it. */
-class FakeCamera implements Camera {
-  readonly requests: PictureRequest[] = [];
-
-  getPicture(taken: (base64Png: string) => void, failed: (message: string) => void, options: CameraOptions) {
-    this.requests.push({ options: { ...options }, taken, failed });
-  }
-}
-
-let camera: FakeCamera;
+let app: AppHarness;
+/** Its camera keeps each request until the test answers it. */
+let shell: FakeShell;
 let records: LogRecord[];
 const handler: LogHandler = { publish: (record) => records.push(record) };
 
@@ -58,22 +43,20 @@ const filled = (n: number, data: string): SlotState => ({
 
 describe("CreateIssueImage", () => {
   beforeEach(() => {
-    usePlatform({ framework: {} as FrameworkApi, dom: Dom });
-    camera = new FakeCamera();
-    TavrinoMobile.phoneShell = { camera: () => camera } as unknown as PhoneShell;
+    app = new AppHarness().start();
+    shell = app.shell;
     records = [];
     CreateIssueImage.logger.addHandler(handler);
-    document.body.replaceChildren();
   });
   afterEach(() => {
     CreateIssueImage.logger.removeHandler(handler);
-    usePlatform(undefined);
+    app.stop();
   });
 
   it("asks the camera for a 500 × 500 PNG as base64 with the same options from every slot, and changes nothing until it answers", () => {
     const slots = [0, 1, 2].map((index) => new CreateIssueImage(index));
     for (const slot of slots) slot.button.element.click();
-    expect(camera.requests.map((request) => request.options)).toStrictEqual(
+    expect(shell.pictureRequests.map((request) => request.options)).toStrictEqual(
       [0, 1, 2].map(() => ({
         sourceType: 1,
         saveToPhotoAlbum: false,
@@ -102,7 +85,7 @@ describe("CreateIssueImage", () => {
     const slot = new CreateIssueImage(1);
     for (const step of steps) {
       const [kind, at, data] = step.split(" ");
-      const request = camera.requests[Number(at)];
+      const request = shell.pictureRequests[Number(at)];
       if (kind === "tap") slot.button.element.click();
       else if (kind === "take") request!.taken(data!);
       else if (kind === "fail") request!.failed("Camera cancelled.");
@@ -114,7 +97,7 @@ describe("CreateIssueImage", () => {
   it("shows the picture as one centred image at three quarters of the preview's width", () => {
     const slot = new CreateIssueImage(0);
     slot.button.element.click();
-    camera.requests[0]!.taken("QUFB");
+    shell.pictureRequests[0]!.taken("QUFB");
     const [image, ...others] = Array.from(slot.preview.element.children) as HTMLElement[];
     expect(others).toEqual([]);
     expect(image!.tagName).toBe("IMG");
@@ -129,7 +112,7 @@ describe("CreateIssueImage", () => {
   it("logs a failed picture at FINE with the camera's message", () => {
     const slot = new CreateIssueImage(2);
     slot.button.element.click();
-    camera.requests[0]!.failed("No camera available");
+    shell.pictureRequests[0]!.failed("No camera available");
     expect(records.map((r) => [r.loggerName, r.level, r.message])).toEqual([
       ["CreateIssueImage", Level.FINE, "No camera available"],
     ]);

@@ -1,31 +1,21 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
-import type { ServerBridge } from "../../bridge/api.ts";
-import * as Dom from "../../platform/dom/index.ts";
-import { atOnce, setPaintWait, setUncaughtHandler } from "../../platform/events/index.ts";
-import type { Camera, PhoneShell } from "../../platform/shell/index.ts";
-import { type FrameworkApi, usePlatform } from "../../platform/widgets/index.ts";
-import { setEnvironment } from "../environment.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppHarness } from "../../../test/support/app-harness.ts";
+import { alerts, requiredFieldMessage } from "../../../test/support/app-texts.ts";
+import type { FakeShell } from "../../../test/support/fake-shell.ts";
 import { ComplexSimple } from "../jsonbeans/complex-simple.ts";
 import { SubComplex } from "../jsonbeans/sub-complex.ts";
-import { TavrinoMobile } from "../tavrino-mobile.ts";
-import { SettingsBean } from "../xmlrpc/settings-bean.ts";
-import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { CreateIssuesFinalPage } from "./create-issues-final-page.ts";
 
-const SUCCESS = { message: "Het issue werd succesvol gemeld.", title: "OK", button: "Ok" };
-const NO_NETWORK = { message: "Er is een probleem met de netwerkverbinding", title: "Error", button: "Ok" };
-const TITLE_MESSAGE = "Gelieve het veld 'Titel' in te vullen.";
+const SUCCESS = { message: alerts.issueReported, title: "OK", button: "Ok" };
+const NO_NETWORK = { message: alerts.noNetwork, title: "Error", button: "Ok" };
+const SERVER_FAULT = "Something went wrong with the xmlrpc call...";
 
-/** The slots keep the camera they were made with, so one camera serves every test. */
-const pictures: Array<(base64Png: string) => void> = [];
-const camera: Camera = { getPicture: (taken) => pictures.push(taken) };
-
+let app: AppHarness;
 let shell: FakeShell;
-let creates: unknown[][];
-let createAnswer: () => unknown;
-let uncaught: unknown[];
+/** The own arguments of each create call: title, message, project id, photos. */
+const creates = () =>
+  app.bridge.calls.filter((call) => call.fn === "createIssue").map((call) => call.args.slice(4));
 
 function section(name: string, code: string, project: number): SubComplex {
   const s = new SubComplex();
@@ -44,7 +34,7 @@ function open(name = "VME Graslei", code = "GNT-001", sectionName = "Blok A"): C
 
 function takePhoto(page: CreateIssuesFinalPage, slot: number, data: string): void {
   page.photoSlots[slot]!.button.element.click();
-  pictures.pop()!(data);
+  shell.pictureRequests.at(-1)!.taken(data);
 }
 
 function fill(page: CreateIssuesFinalPage, title: string, message: string): void {
@@ -68,35 +58,11 @@ const titleMessageShown = (page: CreateIssuesFinalPage) =>
 
 describe("CreateIssuesFinalPage", () => {
   beforeEach(() => {
-    usePlatform({ framework: { silentScroll: vi.fn() } as unknown as FrameworkApi, dom: Dom });
-    // The server calls run in the tap itself, so each step can be checked right after it.
-    setPaintWait(atOnce);
-    shell = new FakeShell();
-    TavrinoMobile.phoneShell = { ...shell.asPhoneShell(), camera: () => camera } as unknown as PhoneShell;
-    setEnvironment({ storage: () => new MemoryStorage(), loading: () => ({ show() {}, hide() {} }) });
-    creates = [];
-    createAnswer = () => undefined;
-    SettingsBean.resetInstance();
-    XmlRpc.resetInstance(
-      () =>
-        ({
-          createIssue: (...args: unknown[]) => {
-            creates.push(args.slice(4));
-            return createAnswer();
-          },
-        }) as unknown as ServerBridge,
-    );
-    uncaught = [];
-    setUncaughtHandler((failure) => uncaught.push(failure));
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    // Paints come at once: the server calls run in the tap itself, so each step can be checked after it.
+    app = new AppHarness().start();
+    shell = app.shell;
   });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setUncaughtHandler(undefined);
-    setPaintWait();
-    setEnvironment();
-    usePlatform(undefined);
-  });
+  afterEach(() => app.stop());
 
   it("lays out the info box, the form with Titel, Boodschap, three photo buttons and Submit, then the previews", () => {
     const page = open();
@@ -107,7 +73,7 @@ describe("CreateIssuesFinalPage", () => {
       Array.from(form!.querySelectorAll("label, button, .ui-field-message")).map((e) => e.textContent),
     ).toEqual([
       "Titel",
-      TITLE_MESSAGE,
+      requiredFieldMessage("Titel"),
       "Boodschap",
       "Foto 1 toevoegen",
       "Foto 2 toevoegen",
@@ -132,7 +98,7 @@ describe("CreateIssuesFinalPage", () => {
     const page = open();
     fill(page, "  \t ", "Boodschap zonder titel");
     submit(page);
-    expect(creates).toEqual([]);
+    expect(creates()).toEqual([]);
     expect(titleMessageShown(page)).toBe(true);
     expect(shell.alerts).toEqual([]);
   });
@@ -142,7 +108,7 @@ describe("CreateIssuesFinalPage", () => {
     fill(page, "  Lek in dak! ", "");
     takePhoto(page, 1, "UE5HMg==");
     submit(page);
-    expect(creates).toEqual([["  Lek in dak! ", "", 42, ["", "UE5HMg==", ""]]]);
+    expect(creates()).toEqual([["  Lek in dak! ", "", 42, ["", "UE5HMg==", ""]]]);
     expect(formState(page)).toEqual({
       title: "",
       message: "",
@@ -157,17 +123,17 @@ describe("CreateIssuesFinalPage", () => {
 
   it.each([
     // Only the facade's own failures are caught; a server fault ends the tap at the uncaught handler.
-    ["no network", () => (shell.connectionType = "none"), 0, [NO_NETWORK], 0],
+    ["no network", () => (shell.connectionType = "none"), 0, [NO_NETWORK], []],
     [
       "a server fault",
       () => {
-        createAnswer = () => {
-          throw "Something went wrong with the xmlrpc call...";
+        app.bridge.answers.createIssue = () => {
+          throw SERVER_FAULT;
         };
       },
       1,
       [],
-      1,
+      [`A software error occured \n(String) : ${SERVER_FAULT}`],
     ],
   ])(
     "keeps every input after %s and sends it unchanged the next time",
@@ -179,17 +145,17 @@ describe("CreateIssuesFinalPage", () => {
       const before = formState(page);
       breakIt();
       submit(page);
-      expect(creates).toHaveLength(sent);
+      expect(creates()).toHaveLength(sent);
       expect(shell.alerts).toEqual(alerts);
-      expect(uncaught).toHaveLength(failures);
+      expect(app.alertBoxes).toEqual(failures);
       expect(formState(page)).toEqual(before);
       expect(before.labels).toEqual(["Foto 1 vervangen", "Foto 2 toevoegen", "Foto 3 vervangen"]);
 
       shell.connectionType = "wifi";
-      createAnswer = () => undefined;
-      creates = [];
+      app.bridge.answers.createIssue = () => {};
+      app.bridge.calls.length = 0;
       submit(page);
-      expect(creates).toEqual([["Lift", "Blijft hangen", 42, ["UE5HMQ==", "", "UE5HMw=="]]]);
+      expect(creates()).toEqual([["Lift", "Blijft hangen", 42, ["UE5HMQ==", "", "UE5HMw=="]]]);
       expect(shell.alerts.at(-1)).toEqual(SUCCESS);
     },
   );

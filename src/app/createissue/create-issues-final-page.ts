@@ -4,7 +4,6 @@ import type { ComplexSimple } from "../jsonbeans/complex-simple.ts";
 import type { SubComplex } from "../jsonbeans/sub-complex.ts";
 import { PageWithBackButton } from "../page-with-back-button.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
-import { BusyIndicator } from "../xmlrpc/busy-indicator.ts";
 import { XmlRpcError } from "../xmlrpc/exceptions/index.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { CreateIssueImage } from "./create-issue-image.ts";
@@ -18,7 +17,6 @@ const TITLE_LABEL = "Titel";
  * form and stays on the page; a failed one keeps every input.
  */
 export class CreateIssuesFinalPage extends PageWithBackButton {
-  private static instance: CreateIssuesFinalPage | null = null;
   static readonly logger = getLogger("CreateIssuesFinalPage");
   static readonly elementId = "create-issues-final-page";
 
@@ -27,15 +25,15 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
   readonly submitButton = new Button("Submit", { theme: "b" });
   readonly messageField = new TextField("Boodschap");
   readonly titleField = new TextField(TITLE_LABEL);
-  private readonly form = new Form();
+  private readonly form = new Form(TavrinoMobile.platform.loading);
   chosenComplex: ComplexSimple | null = null;
   chosenSection: SubComplex | null = null;
 
   /** The single page, emptied and showing the association and section on every call. */
   static getInstance(association: ComplexSimple, section: SubComplex): CreateIssuesFinalPage {
-    CreateIssuesFinalPage.instance ??= new CreateIssuesFinalPage();
-    CreateIssuesFinalPage.instance.showComplexAndSection(association, section);
-    return CreateIssuesFinalPage.instance;
+    const page = TavrinoMobile.singleInstance(CreateIssuesFinalPage, () => new CreateIssuesFinalPage());
+    page.showComplexAndSection(association, section);
+    return page;
   }
 
   private constructor() {
@@ -85,7 +83,7 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
 
   /** The submit that a tap starts: the issue is filed once a frame with the busy state is painted. */
   submitIssueWhenBusyShown(): void {
-    BusyIndicator.afterShown(() => this.submitIssue());
+    TavrinoMobile.busyIndicator.afterShown(() => this.submitIssue());
   }
 
   /**

@@ -3,6 +3,7 @@ import { ListView } from "../../platform/widgets/index.ts";
 import type { ComplexSimple } from "../jsonbeans/complex-simple.ts";
 import { JsonReaders } from "../jsonbeans/json-readers.ts";
 import { PageWithBackButton } from "../page-with-back-button.ts";
+import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { XmlRpcError } from "../xmlrpc/exceptions/index.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { SectionClickHandler } from "./section-click-handler.ts";
@@ -10,7 +11,6 @@ import { SectionComparator } from "./section-comparator.ts";
 
 /** "Issues melden": the sections of the chosen association, by name. */
 export class CreateIssuesSubComplexPage extends PageWithBackButton {
-  private static instance: CreateIssuesSubComplexPage | null = null;
   static readonly comparator = new SectionComparator();
   static readonly logger = getLogger("CreateIssuesSubComplexPage");
   static readonly elementId = "create-issues-sub-complex-page";
@@ -20,9 +20,12 @@ export class CreateIssuesSubComplexPage extends PageWithBackButton {
 
   /** The single page, refilled with the sections of the association on every call. */
   static getInstance(association: ComplexSimple): CreateIssuesSubComplexPage {
-    CreateIssuesSubComplexPage.instance ??= new CreateIssuesSubComplexPage();
-    CreateIssuesSubComplexPage.instance.fillList(association.id, association.code, association.name);
-    return CreateIssuesSubComplexPage.instance;
+    const page = TavrinoMobile.singleInstance(
+      CreateIssuesSubComplexPage,
+      () => new CreateIssuesSubComplexPage(),
+    );
+    page.fillList(association.id, association.code, association.name);
+    return page;
   }
 
   private constructor() {

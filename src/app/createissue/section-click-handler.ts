@@ -1,6 +1,6 @@
 import type { SubComplex } from "../jsonbeans/sub-complex.ts";
+import { raise, Tokens } from "../navigation.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
-import { raise, Tokens } from "../welcome-page.ts";
 
 /** A pick in the section list: on to the issue form for that section. */
 export class SectionClickHandler {

@@ -1,6 +1,6 @@
 import type { ComplexSimple } from "../jsonbeans/complex-simple.ts";
+import { raise, Tokens } from "../navigation.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
-import { raise, Tokens } from "../welcome-page.ts";
 
 /** A pick in the association list: on to the sections (report) or to the open issues (close). */
 export class ComplexClickHandler {

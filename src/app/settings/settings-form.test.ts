@@ -1,76 +1,29 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
-import type { ServerBridge } from "../../bridge/api.ts";
-import * as Dom from "../../platform/dom/index.ts";
-import { atOnce, setPaintWait, setUncaughtHandler } from "../../platform/events/index.ts";
-import { type FrameworkApi, usePlatform } from "../../platform/widgets/index.ts";
-import { setEnvironment } from "../environment.ts";
-import { TavrinoMobile } from "../tavrino-mobile.ts";
+import { AppHarness } from "../../../test/support/app-harness.ts";
+import { alerts } from "../../../test/support/app-texts.ts";
+import type { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import { PASSWORD_NOT_KEPT, SettingsBean } from "../xmlrpc/settings-bean.ts";
-import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { SettingsPage } from "./settings-page.ts";
 
-const REFUSED =
-  "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.";
-const NO_NETWORK = "Er is een probleem met de netwerkverbinding";
-
-const framework = {
-  loading: { show: vi.fn(), hide: vi.fn() },
-  silentScroll: vi.fn(),
-};
-
 describe("the settings page", () => {
+  let app: AppHarness;
   let shell: FakeShell;
   let storage: MemoryStorage;
-  let logins: unknown[][];
-  let loginAnswer: () => unknown;
-  let raised: string[];
+  /** What the loading indicator was asked, in order. */
   let events: string[];
-  let uncaught: unknown[];
+  const logins = () => app.bridge.calls.filter((call) => call.fn === "login").map((call) => call.args);
+  const raised = () => app.raised();
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    // The server calls run in the tap itself, so each step can be checked right after it.
-    setPaintWait(atOnce);
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    usePlatform({ framework: framework as unknown as FrameworkApi, dom: Dom });
-    shell = new FakeShell();
-    TavrinoMobile.phoneShell = shell.asPhoneShell();
-    storage = new MemoryStorage();
-    logins = [];
-    loginAnswer = () => 7;
-    raised = [];
-    events = [];
-    // The form shows the loading text through the framework, the app hides it through its environment.
-    framework.loading.show.mockImplementation((text: string) => events.push(`show ${text}`));
-    setEnvironment({
-      storage: () => storage,
-      loading: () => ({ show: (text) => events.push(`show ${text}`), hide: () => events.push("hide") }),
-      history: () => ({ newItem: (token: string) => raised.push(token) }) as never,
-    });
-    uncaught = [];
-    setUncaughtHandler((failure) => uncaught.push(failure));
-    SettingsBean.resetInstance();
-    XmlRpc.resetInstance(
-      () =>
-        ({
-          login: (...args: unknown[]) => {
-            logins.push(args);
-            return loginAnswer();
-          },
-        }) as unknown as ServerBridge,
-    );
-    SettingsPage.resetInstance();
+    // Paints come at once: the server calls run in the tap itself, so each step can be checked after it.
+    app = new AppHarness().start();
+    shell = app.shell;
+    storage = app.storage!;
+    events = app.loading;
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setEnvironment();
-    usePlatform(undefined);
-    setUncaughtHandler(undefined);
-    setPaintWait();
-  });
+  afterEach(() => app.stop());
 
   function storeSettings(): void {
     storage.setItem("openerpurl", "http://old");
@@ -145,16 +98,16 @@ describe("the settings page", () => {
     type("", " ", "\t", "");
     pressSubmit();
     expect(shownMessages()).toHaveLength(4);
-    expect(logins).toEqual([]);
+    expect(logins()).toEqual([]);
     expect(events).toEqual([]);
-    expect(raised).toEqual([]);
+    expect(raised()).toEqual([]);
   });
 
   it("tests the typed values untrimmed, stores them without one trailing slash, shows them and goes home", () => {
     storeSettings();
     type("http://erp//", " jan ", "geheim", "db ");
     pressSubmit();
-    expect(logins).toEqual([["http://erp//xmlrpc/common", "db ", " jan ", "geheim"]]);
+    expect(logins()).toEqual([["http://erp//xmlrpc/common", "db ", " jan ", "geheim"]]);
     expect(storage.getItem("openerpurl")).toBe("http://erp/");
     expect([storage.getItem("dbuser"), shell.password, storage.getItem("dbname")]).toEqual([
       " jan ",
@@ -163,20 +116,20 @@ describe("the settings page", () => {
     ]);
     expect(values()).toEqual(["http://erp/", " jan ", "geheim", "db "]);
     expect(events).toEqual(["show Submitting form"]);
-    expect(raised).toEqual(["home"]);
-    expect(uncaught).toEqual([]);
+    expect(raised()).toEqual(["home"]);
+    expect(app.alertBoxes).toEqual([]);
   });
 
-  it.each([
-    ["a refused login", () => (loginAnswer = () => false), REFUSED],
-    ["no network", () => (shell.connectionType = "none"), NO_NETWORK],
+  it.each<[string, () => unknown, string]>([
+    ["a refused login", () => (app.bridge.answers.login = () => false), alerts.loginRefused],
+    ["no network", () => (shell.connectionType = "none"), alerts.noNetwork],
     [
       "an unreachable server",
       () =>
-        (loginAnswer = () => {
+        (app.bridge.answers.login = () => {
           throw new Error("connection refused");
         }),
-      REFUSED,
+      alerts.loginRefused,
     ],
   ])(
     "after %s: the alert, the loading text gone, the typed values kept, nothing stored",
@@ -193,8 +146,8 @@ describe("the settings page", () => {
         "olduser",
         "oldpw",
       ]);
-      expect(raised).toEqual([]);
-      expect(uncaught).toEqual([]);
+      expect(raised()).toEqual([]);
+      expect(app.alertBoxes).toEqual([]);
     },
   );
 
@@ -208,8 +161,8 @@ describe("the settings page", () => {
     expect(events).toEqual(["show Submitting form", "hide"]);
     expect(shell.alerts).toEqual([]);
     expect(values()).toEqual(["http://new", "newuser", "newpw", "newdb"]);
-    expect(raised).toEqual([]);
-    expect(uncaught).toEqual([]);
+    expect(raised()).toEqual([]);
+    expect(app.alertBoxes).toEqual([]);
   });
 
   it("when the credential store refuses the password later: the alert, back to the form with what was typed", () => {
@@ -217,15 +170,15 @@ describe("the settings page", () => {
     shell.persists = false;
     type("http://new/", "newuser", "newpw", "newdb");
     pressSubmit();
-    expect(raised).toEqual(["home"]);
+    expect(raised()).toEqual(["home"]);
 
     shell.refuseWrites();
     expect(shell.alerts.map((shown) => [shown.message, shown.title])).toEqual([[PASSWORD_NOT_KEPT, "Error"]]);
     expect(events).toEqual(["show Submitting form", "hide"]);
-    expect(raised).toEqual(["home", "settings"]);
+    expect(raised()).toEqual(["home", "settings"]);
     expect(values()).toEqual(["http://new", "newuser", "newpw", "newdb"]);
     expect(SettingsBean.getInstance().dbpwd).toBe("oldpw");
-    expect(uncaught).toEqual([]);
+    expect(app.alertBoxes).toEqual([]);
   });
 
   it("with a credential store that cannot be opened: the alert at every submit, the form stays", () => {
@@ -237,7 +190,7 @@ describe("the settings page", () => {
     expect(shell.alerts.map((shown) => shown.message)).toEqual([PASSWORD_NOT_KEPT, PASSWORD_NOT_KEPT]);
     expect(events).toEqual(["show Submitting form", "hide", "show Submitting form", "hide"]);
     expect(values()).toEqual(["http://new", "newuser", "newpw", "newdb"]);
-    expect(raised).toEqual([]);
-    expect(uncaught).toEqual([]);
+    expect(raised()).toEqual([]);
+    expect(app.alertBoxes).toEqual([]);
   });
 });

@@ -6,8 +6,8 @@ import {
   TextField,
   UrlField,
 } from "../../platform/widgets/index.ts";
-import { environment } from "../environment.ts";
-import { raise, Tokens } from "../welcome-page.ts";
+import { raise, Tokens } from "../navigation.ts";
+import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { SettingsBean } from "../xmlrpc/settings-bean.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { SettingsSubmissionHandler } from "./settings-submission-handler.ts";
@@ -25,7 +25,7 @@ export class SettingsForm extends Form {
   readonly dbnameField = new TextField("Database naam");
 
   constructor() {
-    super();
+    super(TavrinoMobile.platform.loading);
     const fields: FormField[] = [this.urlField, this.userField, this.passwordField, this.dbnameField];
     // Only the test login can tell good settings from bad ones, so a filled field is never shown as valid.
     for (const field of fields)
@@ -63,7 +63,7 @@ export class SettingsForm extends Form {
       this.showStoredSettings();
       raise(Tokens.home);
     } catch {
-      environment().loading().hide();
+      TavrinoMobile.platform.loading.hide();
     }
   }
 
@@ -72,7 +72,7 @@ export class SettingsForm extends Form {
    * which still holds what was typed, so that the user can try again.
    */
   private showAfterRefusedPassword(): void {
-    environment().loading().hide();
+    TavrinoMobile.platform.loading.hide();
     raise(Tokens.settings);
   }
 }

@@ -1,9 +1,8 @@
 import type { Issue } from "../jsonbeans/issue.ts";
 import type { ConfirmCallback } from "../tavrino-mobile.ts";
 import type { IssueClickHandler } from "./issue-click-handler.ts";
-import { UnsubscribeIssuesPage } from "./unsubscribe-issues-page.ts";
 
-/** The answer to one close confirmation. */
+/** The answer to one close confirmation, for the page of the click handler that asked it. */
 export class UnsubscribeConfirmCallback implements ConfirmCallback {
   constructor(
     readonly clickHandler: IssueClickHandler,
@@ -14,6 +13,6 @@ export class UnsubscribeConfirmCallback implements ConfirmCallback {
   ) {}
 
   onConfirm(buttonIndex: number): void {
-    UnsubscribeIssuesPage.onUnsubscribeConfirmed(this, buttonIndex);
+    this.clickHandler.page.onUnsubscribeConfirmed(this, buttonIndex);
   }
 }

@@ -5,7 +5,6 @@ import type { Issue } from "../jsonbeans/issue.ts";
 import { JsonReaders } from "../jsonbeans/json-readers.ts";
 import { PageWithBackButton } from "../page-with-back-button.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
-import { BusyIndicator } from "../xmlrpc/busy-indicator.ts";
 import { XmlRpcError } from "../xmlrpc/exceptions/index.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { decodeCharacterReferences } from "./character-references.ts";
@@ -20,7 +19,6 @@ const projectDividerStyle = "ui-bar-e";
 
 /** "Issues afmelden": the open issues of one association by project; a tap closes one. */
 export class UnsubscribeIssuesPage extends PageWithBackButton {
-  private static instance: UnsubscribeIssuesPage | null = null;
   static readonly comparator = new IssueComparator();
   static readonly logger = getLogger("UnsubscribeIssuesPage");
   static readonly listId = "tavrinoissuelist";
@@ -30,9 +28,9 @@ export class UnsubscribeIssuesPage extends PageWithBackButton {
 
   /** The single page, its list rebuilt from the server for the association. */
   static getInstance(complex: ComplexSimple): UnsubscribeIssuesPage {
-    UnsubscribeIssuesPage.instance ??= new UnsubscribeIssuesPage();
-    UnsubscribeIssuesPage.fillList(UnsubscribeIssuesPage.instance, complex.id, complex.code, complex.name);
-    return UnsubscribeIssuesPage.instance;
+    const page = TavrinoMobile.singleInstance(UnsubscribeIssuesPage, () => new UnsubscribeIssuesPage());
+    UnsubscribeIssuesPage.fillList(page, complex.id, complex.code, complex.name);
+    return page;
   }
 
   private constructor() {
@@ -79,9 +77,9 @@ export class UnsubscribeIssuesPage extends PageWithBackButton {
   }
 
   /** The answer to a close confirmation: on "Ok" the issue is closed and the list rebuilt. */
-  static onUnsubscribeConfirmed(callback: UnsubscribeConfirmCallback, buttonIndex: number): void {
+  onUnsubscribeConfirmed(callback: UnsubscribeConfirmCallback, buttonIndex: number): void {
     if (!isOkButton(buttonIndex, TavrinoMobile.phoneShell.device().platform)) return;
-    BusyIndicator.afterShown(() => UnsubscribeIssuesPage.closeAndRefill(callback));
+    TavrinoMobile.busyIndicator.afterShown(() => UnsubscribeIssuesPage.closeAndRefill(callback));
   }
 
   /** Closes the confirmed issue and rebuilds the list; after a refused close the list stays. */

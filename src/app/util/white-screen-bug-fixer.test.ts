@@ -1,27 +1,26 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppHarness } from "../../../test/support/app-harness.ts";
 import { getLogger, type LogRecord } from "../../platform/logging/index.ts";
-import { type FrameworkApi, Page, usePlatform } from "../../platform/widgets/index.ts";
+import { Page } from "../../platform/widgets/index.ts";
 import { WhiteScreenBugFixer } from "./white-screen-bug-fixer.ts";
 
 describe("WhiteScreenBugFixer", () => {
-  let changes: string[];
+  let app: AppHarness;
   let lines: string[];
+  const changes = () => app.pageChanges.map((change) => change.target);
   const handler = { publish: (record: LogRecord) => lines.push(record.message) };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    changes = [];
+    app = new AppHarness().start();
     lines = [];
-    usePlatform({
-      framework: { changePage: (target: string) => changes.push(target) } as unknown as FrameworkApi,
-    });
     getLogger("WhiteScreenBugFixer").addHandler(handler);
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    usePlatform(undefined);
+    app.stop();
     getLogger("WhiteScreenBugFixer").removeHandler(handler);
   });
 
@@ -30,9 +29,9 @@ describe("WhiteScreenBugFixer", () => {
     WhiteScreenBugFixer.scheduleCheck(page, "settings");
     const at: number[] = [];
     for (let t = 0; t <= 3000; t += 50) {
-      const before = changes.length;
+      const before = changes().length;
       vi.advanceTimersByTime(t === 0 ? 0 : 50);
-      if (changes.length > before) at.push(t);
+      if (changes().length > before) at.push(t);
     }
     expect(at).toEqual([400, 800, 1250, 1750, 2300]);
     expect(lines).toEqual([0, 1, 2, 3, 4].map((n) => `WARN:: BugFix change page settings (${n})`));
@@ -43,7 +42,7 @@ describe("WhiteScreenBugFixer", () => {
     page.element.classList.add("ui-page-active");
     WhiteScreenBugFixer.scheduleCheck(page, "home");
     vi.advanceTimersByTime(3000);
-    expect(changes).toEqual([]);
+    expect(changes()).toEqual([]);
   });
 
   it("does not pull the user back to a page left before its check", () => {
@@ -54,6 +53,6 @@ describe("WhiteScreenBugFixer", () => {
     next.element.classList.add("ui-page-active");
     WhiteScreenBugFixer.scheduleCheck(next, "createissuessub");
     vi.advanceTimersByTime(3000);
-    expect(changes).toEqual([]);
+    expect(changes()).toEqual([]);
   });
 });

@@ -1,57 +1,42 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setPaintWait, setUncaughtHandler } from "../../platform/events/index.ts";
-import { setEnvironment } from "../environment.ts";
-import { BusyIndicator } from "./busy-indicator.ts";
+import { AppHarness } from "../../../test/support/app-harness.ts";
+import { TavrinoMobile } from "../tavrino-mobile.ts";
 
 describe("BusyIndicator.afterShown", () => {
-  let shown: string[];
-  let reported: unknown[];
-  let pending: Array<() => void>;
-  const disabled = () => document.body.classList.contains("ui-disabled");
+  let app: AppHarness;
+  const disabled = () => app.bodyClasses.has("ui-disabled");
 
   beforeEach(() => {
-    shown = [];
-    setEnvironment({
-      loading: () => ({ show: (text) => shown.push(`show ${text}`), hide: () => shown.push("hide") }),
-    });
-    BusyIndicator.setText("Even geduld.");
-    reported = [];
-    setUncaughtHandler((failure) => reported.push(failure));
-    pending = [];
-    setPaintWait((resume) => pending.push(resume));
+    app = new AppHarness();
+    app.paints = "held";
+    app.start();
   });
 
-  afterEach(() => {
-    setEnvironment();
-    setUncaughtHandler(undefined);
-    setPaintWait();
-    document.body.className = "";
-  });
+  afterEach(() => app.stop());
 
-  it.each<[string, () => void, unknown[]]>([
+  it.each<[string, () => void, string[]]>([
     ["succeeds", () => {}, []],
     [
       "fails",
       () => {
         throw "Something went wrong with the xmlrpc call...";
       },
-      ["Something went wrong with the xmlrpc call..."],
+      ["A software error occured \n(String) : Something went wrong with the xmlrpc call..."],
     ],
   ])(
     "shows the busy state before the paint, runs the work under it, and clears it when the work %s",
-    (_, fails, failures) => {
+    (_, fails, alerts) => {
       const during: unknown[] = [];
-      BusyIndicator.afterShown(() => {
-        during.push(disabled(), [...shown]);
+      TavrinoMobile.busyIndicator.afterShown(() => {
+        during.push(disabled(), [...app.loading]);
         fails();
       });
-      expect([disabled(), shown, during]).toEqual([true, ["show Even geduld."], []]);
+      expect([disabled(), app.loading, during]).toEqual([true, ["show Even geduld."], []]);
 
-      pending.shift()!();
+      app.paint();
       expect(during).toEqual([true, ["show Even geduld."]]);
-      expect([disabled(), shown]).toEqual([false, ["show Even geduld.", "hide"]]);
-      expect(reported).toEqual(failures);
+      expect([disabled(), app.loading]).toEqual([false, ["show Even geduld.", "hide"]]);
+      expect(app.alertBoxes).toEqual(alerts);
     },
   );
 });

@@ -1,23 +1,25 @@
 import { afterPaint } from "../../platform/events/index.ts";
-import { environment } from "../environment.ts";
+import type { AppPlatform } from "../app-platform.ts";
 
 /** The busy state of a server operation: the whole page disabled, the loading text shown. */
 export class BusyIndicator {
-  private static text = "";
+  private text = "";
+
+  constructor(private readonly platform: Pick<AppPlatform, "loading" | "body" | "paintWait">) {}
 
   /** Start-up sets the text before any page exists. */
-  static setText(text: string): void {
-    BusyIndicator.text = text;
+  setText(text: string): void {
+    this.text = text;
   }
 
-  static on(): void {
-    document.body.classList.add("ui-disabled");
-    environment().loading().show(BusyIndicator.text, true);
+  on(): void {
+    this.platform.body.classList.add("ui-disabled");
+    this.platform.loading.show(this.text, true);
   }
 
-  static off(): void {
-    environment().loading().hide();
-    document.body.classList.remove("ui-disabled");
+  off(): void {
+    this.platform.loading.hide();
+    this.platform.body.classList.remove("ui-disabled");
   }
 
   /**
@@ -25,14 +27,14 @@ export class BusyIndicator {
    * it has been painted: a synchronous call started in the same task would freeze the screen
    * before the state ever shows. The state is cleared afterwards, whatever the work did.
    */
-  static afterShown(work: () => void): void {
-    BusyIndicator.on();
+  afterShown(work: () => void): void {
+    this.on();
     afterPaint(() => {
       try {
         work();
       } finally {
-        BusyIndicator.off();
+        this.off();
       }
-    });
+    }, this.platform.paintWait);
   }
 }

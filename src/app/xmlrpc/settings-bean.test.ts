@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
+import { AppHarness } from "../../../test/support/app-harness.ts";
+import { type FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import { CredentialStoreError } from "../../platform/credentials/index.ts";
-import { setEnvironment } from "../environment.ts";
-import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { CREDENTIALS_UNAVAILABLE, PASSWORD_NOT_KEPT, SettingsBean } from "./settings-bean.ts";
 
 describe("SettingsBean", () => {
+  let app: AppHarness;
   let shell: FakeShell;
   let storage: MemoryStorage;
 
   beforeEach(() => {
-    shell = new FakeShell();
-    TavrinoMobile.phoneShell = shell.asPhoneShell();
+    app = new AppHarness();
     storage = new MemoryStorage();
-    setEnvironment({ storage: () => storage });
-    SettingsBean.resetInstance();
+    app.storage = storage;
+    app.start();
+    shell = app.shell;
   });
 
-  afterEach(() => setEnvironment());
+  afterEach(() => app.stop());
 
   it("holds empty texts until the first load, and absent settings after it", () => {
     const bean = SettingsBean.getInstance();
@@ -93,13 +93,13 @@ describe("SettingsBean", () => {
   it("keeps the new values in its fields when a write is refused, and does not reload", () => {
     const bean = SettingsBean.getInstance();
     storage.setItem("dbuser", "before");
-    const refusing = Object.assign(storage, {
+    // The bean keeps the storage it was made with: the refusal goes into that one.
+    Object.assign(storage, {
       setItem(key: string, value: string) {
         if (key === "dbuser") throw new Error("QuotaExceededError");
         MemoryStorage.prototype.setItem.call(storage, key, value);
       },
     });
-    setEnvironment({ storage: () => refusing });
     expect(() => bean.save("db", "pw", "user", "http://erp")).toThrow("QuotaExceededError");
     expect([bean.dbname, bean.dbuser, bean.openerpurl]).toEqual(["db", "user", "http://erp"]);
     expect(storage.getItem("dbname")).toBe("db");

@@ -1,7 +1,6 @@
 import { IllegalStateError } from "../../platform/failures/index.ts";
 import { getLogger, Level } from "../../platform/logging/index.ts";
 import type { CredentialStore } from "../../platform/shell/index.ts";
-import { environment } from "../environment.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
 
 const logger = getLogger("SettingsBean");
@@ -15,8 +14,6 @@ export const CREDENTIALS_UNAVAILABLE =
 
 /** The four connection settings, kept across runs. Absent (undefined) differs from "". */
 export class SettingsBean {
-  private static instance: SettingsBean | undefined;
-
   dbname: string | undefined = "";
   dbpwd: string | undefined = "";
   dbuser: string | undefined = "";
@@ -27,17 +24,11 @@ export class SettingsBean {
   private passwordRefusedHandler: (() => void) | undefined;
 
   static getInstance(): SettingsBean {
-    SettingsBean.instance ??= new SettingsBean();
-    return SettingsBean.instance;
-  }
-
-  /** Forgets the single instance; for tests. */
-  static resetInstance(): void {
-    SettingsBean.instance = undefined;
+    return TavrinoMobile.singleInstance(SettingsBean, () => new SettingsBean());
   }
 
   private constructor() {
-    const storage = environment().storage();
+    const storage = TavrinoMobile.platform.storage;
     if (!storage) throw new IllegalStateError("This platform does not support the storage object!!!");
     this.storage = storage;
   }

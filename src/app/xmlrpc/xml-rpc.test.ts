@@ -1,82 +1,26 @@
-// @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
-import type { ServerBridge } from "../../bridge/api.ts";
-import { setEnvironment } from "../environment.ts";
-import { TavrinoMobile } from "../tavrino-mobile.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppHarness, type FakeBridge } from "../../../test/support/app-harness.ts";
+import { alerts } from "../../../test/support/app-texts.ts";
+import type { FakeShell, MemoryStorage } from "../../../test/support/fake-shell.ts";
 import { XmlRpcConnectionError, XmlRpcError, XmlRpcLoginError } from "./exceptions/index.ts";
-import { SettingsBean } from "./settings-bean.ts";
 import { XmlRpc } from "./xml-rpc.ts";
 
-const NO_NETWORK = "Er is een probleem met de netwerkverbinding";
-const REFUSED =
-  "Het testen van de verbinding is mislukt. Kijk de ingevoerde gegevens na en probeer nogmaals.";
-
-interface BridgeCall {
-  fn: string;
-  args: unknown[];
-}
-
-function fakeBridge(
-  calls: BridgeCall[],
-  loginAnswer: () => unknown,
-  objectAnswer: () => unknown = () => "[]",
-) {
-  const record =
-    (fn: string, answer: () => unknown) =>
-    (...args: unknown[]) => {
-      calls.push({ fn, args });
-      return answer();
-    };
-  return {
-    login: record("login", loginAnswer),
-    complex: record("complex", objectAnswer),
-    subcomplex: record("subcomplex", objectAnswer),
-    getIssues: record("getIssues", objectAnswer),
-    createIssue: record("createIssue", objectAnswer),
-    unsubscribeIssue: record("unsubscribeIssue", objectAnswer),
-  } as unknown as ServerBridge;
-}
-
 describe("XmlRpc", () => {
+  let app: AppHarness;
   let shell: FakeShell;
   let storage: MemoryStorage;
-  let calls: BridgeCall[];
-  let loginAnswer: () => unknown;
-  let objectAnswer: () => unknown;
+  let bridge: FakeBridge;
+  let calls: FakeBridge["calls"];
   let loading: string[];
 
   beforeEach(() => {
-    shell = new FakeShell();
-    TavrinoMobile.phoneShell = shell.asPhoneShell();
-    storage = new MemoryStorage();
-    loading = [];
-    setEnvironment({
-      storage: () => storage,
-      loading: () => ({
-        show: (text) => loading.push(`show ${text}`),
-        hide: () => loading.push("hide"),
-      }),
-    });
-    calls = [];
-    loginAnswer = () => 7;
-    objectAnswer = () => "[]";
-    SettingsBean.resetInstance();
-    XmlRpc.resetInstance(() =>
-      fakeBridge(
-        calls,
-        () => loginAnswer(),
-        () => objectAnswer(),
-      ),
-    );
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    document.body.className = "";
+    app = new AppHarness().start();
+    ({ shell, bridge, loading } = app);
+    storage = app.storage!;
+    calls = bridge.calls;
   });
 
-  afterEach(() => {
-    vi.restoreAllMocks();
-    setEnvironment();
-  });
+  afterEach(() => app.stop());
 
   function storeSettings(url = "http://erp", db = "tavrino", user = "demo", pwd = "secret") {
     storage.setItem("openerpurl", url);
@@ -106,7 +50,7 @@ describe("XmlRpc", () => {
     it("checks the network before anything else, blank settings included", () => {
       shell.connectionType = "none";
       expect(() => XmlRpc.getInstance().login(undefined, "", "", "")).toThrow(XmlRpcConnectionError);
-      expect(shell.alerts).toEqual([{ message: NO_NETWORK, title: "Error", button: "Ok" }]);
+      expect(shell.alerts).toEqual([{ message: alerts.noNetwork, title: "Error", button: "Ok" }]);
     });
 
     it.each([
@@ -127,9 +71,9 @@ describe("XmlRpc", () => {
         },
       ],
     ])("turns %s into the refused-login alert and XmlRpcLoginError", (_case, answer) => {
-      loginAnswer = answer;
+      bridge.answers.login = answer;
       expect(() => XmlRpc.getInstance().login("http://erp", "db", "u", "p")).toThrow(XmlRpcLoginError);
-      expect(shell.alerts).toEqual([{ message: REFUSED, title: "Error", button: "Ok" }]);
+      expect(shell.alerts).toEqual([{ message: alerts.loginRefused, title: "Error", button: "Ok" }]);
     });
   });
 
@@ -148,9 +92,9 @@ describe("XmlRpc", () => {
 
     it("never lets a failure out, and the alert of the login stands", () => {
       storeSettings();
-      loginAnswer = () => false;
+      bridge.answers.login = () => false;
       expect(XmlRpc.getInstance().checkSettings()).toBe(false);
-      expect(shell.alerts.map((a) => a.message)).toEqual([REFUSED]);
+      expect(shell.alerts.map((a) => a.message)).toEqual([alerts.loginRefused]);
     });
   });
 
@@ -174,7 +118,7 @@ describe("XmlRpc", () => {
     });
 
     it("stores nothing when the test login is refused", () => {
-      loginAnswer = () => false;
+      bridge.answers.login = () => false;
       expect(() => XmlRpc.getInstance().saveSettings("db", "pw", "user", "http://erp")).toThrow(
         XmlRpcLoginError,
       );
@@ -200,23 +144,27 @@ describe("XmlRpc", () => {
       const xmlRpc = XmlRpc.getInstance();
       xmlRpc.checkSettings();
       calls.length = 0;
+      app.consoleLines.length = 0;
       run(xmlRpc);
       expect(calls).toEqual([
         { fn: "login", args: ["http://erp/xmlrpc/common", "tavrino", "demo", "secret"] },
         { fn, args: ["http://erp/xmlrpc/object", 7, "secret", "tavrino", ...own] },
       ]);
-      expect(console.log).toHaveBeenCalledWith(`TAVRINO XmlRpc ${name}`);
-      expect(loading).toEqual(["show ", "hide"]);
-      expect(document.body.classList.contains("ui-disabled")).toBe(false);
+      expect(app.consoleLines.filter((line) => line.startsWith("TAVRINO"))).toEqual([
+        "TAVRINO XmlRpc login",
+        `TAVRINO XmlRpc ${name}`,
+      ]);
+      expect(loading).toEqual(["show Even geduld.", "hide"]);
+      expect(app.bodyClasses.has("ui-disabled")).toBe(false);
     });
 
     it("passes what the bridge answered and drops the create's answer", () => {
       storeSettings();
       const xmlRpc = XmlRpc.getInstance();
       xmlRpc.checkSettings();
-      objectAnswer = () => null;
+      bridge.answers.unsubscribeIssue = () => null;
       expect(xmlRpc.unsubscribeIssue(1)).toBeNull();
-      objectAnswer = () => 99;
+      bridge.answers.createIssue = () => 99;
       expect(xmlRpc.createIssue("t", "m", 1, ["", "", ""])).toBeUndefined();
     });
 
@@ -231,7 +179,7 @@ describe("XmlRpc", () => {
       [
         "a refused login",
         () => {
-          loginAnswer = () => false;
+          bridge.answers.login = () => false;
         },
         XmlRpcLoginError,
       ],
@@ -244,14 +192,14 @@ describe("XmlRpc", () => {
       expect(() => xmlRpc.getComplex()).toThrow(kind);
       expect(calls.filter((c) => c.fn === "complex")).toEqual([]);
       expect(loading.at(-1)).toBe("hide");
-      expect(document.body.classList.contains("ui-disabled")).toBe(false);
+      expect(app.bodyClasses.has("ui-disabled")).toBe(false);
     });
 
     it("lets a server fault through unchanged, never as an XmlRpcError", () => {
       storeSettings();
       const xmlRpc = XmlRpc.getInstance();
       xmlRpc.checkSettings();
-      objectAnswer = () => {
+      bridge.answers.complex = () => {
         throw "Something went wrong with the xmlrpc call...";
       };
       let caught: unknown;
@@ -278,8 +226,10 @@ describe("XmlRpc", () => {
   });
 
   it("fails each time it is made without key-value storage", () => {
-    setEnvironment({ storage: () => null });
-    XmlRpc.resetInstance();
+    app.stop();
+    app = new AppHarness();
+    app.storage = null;
+    app.start();
     expect(() => XmlRpc.getInstance()).toThrow("This platform does not support the storage object!!!");
     expect(() => XmlRpc.getInstance()).toThrow("This platform does not support the storage object!!!");
   });

@@ -1,7 +1,6 @@
-import { type ServerBridge, serverBridge } from "../../bridge/api.ts";
+import type { ServerBridge } from "../../bridge/api.ts";
 import { getLogger, Level } from "../../platform/logging/index.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
-import { BusyIndicator } from "./busy-indicator.ts";
 import { XmlRpcConnectionError, XmlRpcLoginError } from "./exceptions/index.ts";
 import { SettingsBean } from "./settings-bean.ts";
 import { readUserId } from "./user-id.ts";
@@ -30,20 +29,10 @@ function shown(value: string | undefined): string {
  * after a network check, and runs under the busy indicator.
  */
 export class XmlRpc {
-  private static instance: XmlRpc | undefined;
-  private static bridgeSource: () => ServerBridge = serverBridge;
-
   readonly storedSettings: SettingsBean;
 
   static getInstance(): XmlRpc {
-    XmlRpc.instance ??= new XmlRpc();
-    return XmlRpc.instance;
-  }
-
-  /** Replaces the server bridge and forgets the single instance; for tests. */
-  static resetInstance(bridge?: () => ServerBridge): void {
-    XmlRpc.instance = undefined;
-    XmlRpc.bridgeSource = bridge ?? serverBridge;
+    return TavrinoMobile.singleInstance(XmlRpc, () => new XmlRpc());
   }
 
   private constructor() {
@@ -51,7 +40,12 @@ export class XmlRpc {
   }
 
   private bridge(): ServerBridge {
-    return XmlRpc.bridgeSource();
+    return TavrinoMobile.platform.bridge;
+  }
+
+  /** A line straight to the web view's console, whatever the log level. */
+  private writeToConsole(line: string): void {
+    TavrinoMobile.platform.console?.log?.(line);
   }
 
   login(
@@ -68,7 +62,7 @@ export class XmlRpc {
     if (isBlank(url) || isBlank(dbName) || isBlank(dbUser) || isBlank(dbPassword)) return SKIPPED_LOGIN;
 
     let userId = SKIPPED_LOGIN;
-    console.log("TAVRINO XmlRpc login");
+    this.writeToConsole("TAVRINO XmlRpc login");
     try {
       const answer = this.bridge().login(`${url}${COMMON}`, dbName!, dbUser!, dbPassword!);
       const read = readUserId(answer);
@@ -135,15 +129,16 @@ export class XmlRpc {
     name: string,
     call: (bridge: ServerBridge, url: string, uid: number, pwd: string, dbname: string) => T,
   ): T {
-    BusyIndicator.on();
+    const busy = TavrinoMobile.busyIndicator;
+    busy.on();
     try {
       const s = this.storedSettings;
       const uid = this.login(s.openerpurl, s.dbname, s.dbuser, s.dbpwd);
-      console.log(`TAVRINO XmlRpc ${name}`);
+      this.writeToConsole(`TAVRINO XmlRpc ${name}`);
       // After a skipped login the held values go to the bridge as they are; it reports what fails.
       return call(this.bridge(), `${s.openerpurl}${OBJECT}`, uid, s.dbpwd as string, s.dbname as string);
     } finally {
-      BusyIndicator.off();
+      busy.off();
     }
   }
 }

@@ -1,3 +1,4 @@
+export { type Clock, systemClock } from "./clock.ts";
 export {
   entry,
   HandlerRegistry,
@@ -6,5 +7,5 @@ export {
   setUncaughtHandler,
   type UncaughtHandler,
 } from "./dispatcher.ts";
-export { afterPaint, atOnce, nextPaint, type PaintWait, setPaintWait } from "./paint-wait.ts";
+export { afterPaint, atOnce, nextPaint, type PaintWait } from "./paint-wait.ts";
 export { EventBusUmbrellaError, PageEventUmbrellaError, UmbrellaError } from "./umbrella.ts";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { entry, HandlerRegistry, setUncaughtHandler } from "./dispatcher.ts";
-import { afterPaint, nextPaint, setPaintWait } from "./paint-wait.ts";
+import { afterPaint, nextPaint, type PaintWait } from "./paint-wait.ts";
 import { EventBusUmbrellaError, UmbrellaError } from "./umbrella.ts";
 
 /** Runs a body somewhere inside the platform's event dispatch. */
@@ -29,18 +29,16 @@ function shape(failure: unknown): unknown {
 describe("afterPaint", () => {
   let reported: unknown[];
   let pending: Array<() => void>;
+  /** A paint that comes when the test says so. */
+  const heldPaint: PaintWait = (resume) => pending.push(resume);
 
   beforeEach(() => {
     reported = [];
     setUncaughtHandler((failure) => reported.push(failure));
     pending = [];
-    setPaintWait((resume) => pending.push(resume));
   });
 
-  afterEach(() => {
-    setUncaughtHandler(undefined);
-    setPaintWait();
-  });
+  afterEach(() => setUncaughtHandler(undefined));
 
   it.each<[string, Context]>([
     ["a tap that raises a token the history routes", insideEvent(insideRegistry(insideRegistry(here)))],
@@ -66,7 +64,7 @@ describe("afterPaint", () => {
       afterPaint(() => {
         ran = true;
         throw failure;
-      }),
+      }, heldPaint),
     );
     expect([ran, reported]).toEqual([false, []]);
     pending.shift()!();
@@ -76,11 +74,11 @@ describe("afterPaint", () => {
 
   it("runs put-off work in the order it was put off, each failure reported on its own", () => {
     const order: string[] = [];
-    afterPaint(() => order.push("first"));
+    afterPaint(() => order.push("first"), heldPaint);
     afterPaint(() => {
       throw "second";
-    });
-    afterPaint(() => order.push("third"));
+    }, heldPaint);
+    afterPaint(() => order.push("third"), heldPaint);
     for (const resume of pending.splice(0)) resume();
     expect(order).toEqual(["first", "third"]);
     expect(reported).toEqual(["second"]);

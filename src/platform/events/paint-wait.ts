@@ -18,21 +18,14 @@ export const nextPaint: PaintWait = (resume) => {
 /** No wait at all: for tests that drive the app synchronously. */
 export const atOnce: PaintWait = (resume) => resume();
 
-let paintWait: PaintWait = nextPaint;
-
-/** Replaces how a paint is waited for; without argument, restores the browser's frames. */
-export function setPaintWait(wait?: PaintWait): void {
-  paintWait = wait ?? nextPaint;
-}
-
 /**
  * Runs synchronous work that holds the event thread (a server call) only after what the page
- * shows now, such as a busy indicator, has been painted. What the work throws reaches the
- * uncaught handler as it would have from the event that put it off.
+ * shows now, such as a busy indicator, has been painted (as `wait` tells). What the work throws
+ * reaches the uncaught handler as it would have from the event that put it off.
  */
-export function afterPaint(work: () => void): void {
+export function afterPaint(work: () => void, wait: PaintWait): void {
   const wrap = currentEventWrapping();
-  paintWait(() => {
+  wait(() => {
     try {
       work();
     } catch (failure) {

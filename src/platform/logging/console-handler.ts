@@ -28,7 +28,8 @@ export function formatConsoleLine(record: LogRecord): string {
   return record.failure === undefined ? head : head + failurePart(record.failure);
 }
 
-interface ConsoleLike {
+/** The web view's console, as far as log lines go to it. */
+export interface LogConsole {
   log?: (line: string) => void;
 }
 
@@ -36,7 +37,7 @@ interface ConsoleLike {
 export class ConsoleHandler implements LogHandler {
   private readonly write: ((line: string) => void) | undefined;
 
-  constructor(target: ConsoleLike | undefined = globalThis.console) {
+  constructor(target: LogConsole | undefined) {
     // Tested once: a web view without a console writes nothing, and nothing fails.
     const log = target?.log;
     this.write = typeof log === "function" ? (line) => log.call(target, line) : undefined;

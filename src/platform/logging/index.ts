@@ -1,4 +1,4 @@
-export { ConsoleHandler, formatConsoleLine } from "./console-handler.ts";
+export { ConsoleHandler, formatConsoleLine, type LogConsole } from "./console-handler.ts";
 export { Level, levelByName } from "./level.ts";
 export { type DateFields, formatDateFields, formatLogDate, formatOffset } from "./log-date.ts";
 export { type LogHandler, LogRecord } from "./log-record.ts";

@@ -7,6 +7,7 @@ export type {
   ShellNavigator,
   SplashScreenPlugin,
 } from "./environment.ts";
+export { windowEnvironment } from "./environment.ts";
 export { PhoneShell, readyPollMs, readyWaitMs } from "./phone-shell.ts";
 export type {
   Camera,
@@ -15,6 +16,7 @@ export type {
   DeviceInformation,
   Dialogs,
   NetworkInformation,
+  PhoneShellHandle,
   ReadyEvent,
   SplashScreen,
 } from "./types.ts";

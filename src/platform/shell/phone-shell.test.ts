@@ -3,7 +3,6 @@ import type { SecureStorageConstructor, SecureStoragePlugin } from "../credentia
 import { CredentialStoreError } from "../credentials/index.ts";
 import { EventBusUmbrellaError, setUncaughtHandler } from "../events/index.ts";
 import { IllegalStateError } from "../failures/index.ts";
-import { ConsoleHandler, getLogger, Level, rootLogger } from "../logging/index.ts";
 import type { ShellEnvironment, ShellNavigator } from "./environment.ts";
 import { PhoneShell } from "./phone-shell.ts";
 
@@ -50,34 +49,19 @@ function fakeWindow(overrides: { navigator?: ShellNavigator; platform?: string }
 }
 
 const uncaught: unknown[] = [];
-const consoleHandlers: unknown[] = [];
 
 beforeEach(() => {
   uncaught.length = 0;
   setUncaughtHandler((failure) => uncaught.push(failure));
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  const addHandler = rootLogger().addHandler.bind(rootLogger());
-  vi.spyOn(rootLogger(), "addHandler").mockImplementation((handler) => {
-    consoleHandlers.push(handler);
-    addHandler(handler);
-  });
 });
 
 afterEach(() => {
-  for (const handler of consoleHandlers.splice(0)) rootLogger().removeHandler(handler as ConsoleHandler);
   setUncaughtHandler(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe("PhoneShell start", () => {
-  it("writes log records to the console from the moment it is made", () => {
-    new PhoneShell(fakeWindow().environment);
-    getLogger("TavrinoMobile").log(Level.FINER, "Device Model X");
-    expect(consoleHandlers).toEqual([expect.any(ConsoleHandler)]);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/ TavrinoMobile\nFINER: Device Model X$/));
-  });
-
   it("is made without the shell and its plugins, and names a plugin that is missing when used", () => {
     const shell = new PhoneShell({ document: { addEventListener: () => {} }, navigator: {} });
     expect(shell.isReady()).toBe(false);

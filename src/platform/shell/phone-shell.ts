@@ -3,8 +3,14 @@ import { ProtectedCredentialStore } from "../credentials/credential-store.ts";
 import { IndexedDbKeyVault } from "../credentials/indexed-db-key-vault.ts";
 import { SecureStorageCredentialBackend } from "../credentials/secure-storage-backend.ts";
 import { WebCryptoCredentialBackend } from "../credentials/web-crypto-backend.ts";
-import { EventBusUmbrellaError, entry, HandlerRegistry, schedule } from "../events/index.ts";
-import { ConsoleHandler, rootLogger } from "../logging/index.ts";
+import {
+  type Clock,
+  EventBusUmbrellaError,
+  entry,
+  HandlerRegistry,
+  schedule,
+  systemClock,
+} from "../events/index.ts";
 import { BrowserCamera } from "./browser-camera.ts";
 import { type CameraPlugin, type ShellEnvironment, windowEnvironment } from "./environment.ts";
 import { requirePlugin } from "./missing-plugin.ts";
@@ -19,6 +25,7 @@ import type {
   DeviceInformation,
   Dialogs,
   NetworkInformation,
+  PhoneShellHandle,
   ReadyEvent,
   SplashScreen,
 } from "./types.ts";
@@ -40,8 +47,9 @@ function localStorageOf(environment: ShellEnvironment): Storage | undefined {
  * The one way to the phone shell and its plugins. Made once at start-up; ready once the shell has
  * signalled `deviceready` and the protected credential store has been read into memory.
  */
-export class PhoneShell {
+export class PhoneShell implements PhoneShellHandle {
   private readonly environment: ShellEnvironment;
+  private readonly clock: Clock;
   private readonly readyHandlers = new HandlerRegistry<ReadyEvent>(
     (causes) => new EventBusUmbrellaError(causes),
   );
@@ -54,9 +62,9 @@ export class PhoneShell {
   private cameraService: Camera | undefined;
   private splashScreenService: SplashScreen | undefined;
 
-  constructor(environment: ShellEnvironment = windowEnvironment()) {
+  constructor(environment: ShellEnvironment = windowEnvironment(), clock: Clock = systemClock) {
     this.environment = environment;
-    rootLogger().addHandler(new ConsoleHandler());
+    this.clock = clock;
     environment.document.addEventListener(
       "deviceready",
       entry(() => this.onDeviceReady()),
@@ -83,7 +91,7 @@ export class PhoneShell {
    * and what its handlers throw leaves this call; from the timer, it reaches the uncaught handler.
    */
   waitForReady(): void {
-    const deadline = Date.now() + readyWaitMs;
+    const deadline = this.clock.now() + readyWaitMs;
     if (this.isReady()) {
       this.readyHandlers.fire({});
       return;
@@ -91,7 +99,7 @@ export class PhoneShell {
     const look = () => {
       if (this.isReady()) {
         this.readyHandlers.fire({});
-      } else if (Date.now() > deadline) {
+      } else if (this.clock.now() > deadline) {
         this.timeoutHandlers.fire();
       } else {
         schedule(readyPollMs, look);

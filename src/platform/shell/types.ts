@@ -1,4 +1,6 @@
-export type { CredentialStore } from "../credentials/credential-store.ts";
+import type { CredentialStore } from "../credentials/credential-store.ts";
+
+export type { CredentialStore };
 
 /** The phone's network state as the network-information plugin reports it. */
 export interface NetworkInformation {
@@ -61,3 +63,17 @@ export interface SplashScreen {
 
 /** The shell's ready event; it carries nothing. */
 export type ReadyEvent = Record<string, never>;
+
+/** The handle of the phone shell, as the app uses it: its ready signal and its plugins. */
+export interface PhoneShellHandle {
+  /** Adds a handler of the ready event, dispatched once by `waitForReady`. */
+  onReady(handler: (event: ReadyEvent) => void): void;
+  /** Waits for the shell to be ready, then dispatches the ready event. */
+  waitForReady(): void;
+  network(): NetworkInformation;
+  device(): DeviceInformation;
+  dialogs(): Dialogs;
+  camera(): Camera;
+  splashScreen(): SplashScreen;
+  credentialStore(): CredentialStore;
+}

@@ -5,12 +5,9 @@ import { IllegalStateError } from "../failures/index.ts";
 import { Button } from "./button.ts";
 import { type FormField, PasswordField, TextField, UrlField } from "./fields.ts";
 import { Form } from "./form.ts";
-import { type FrameworkApi, usePlatform } from "./platform.ts";
 
-const framework = {
-  loading: { show: vi.fn(), hide: vi.fn() },
-  silentScroll: vi.fn(),
-};
+const loading = { show: vi.fn(), hide: vi.fn() };
+const framework = { silentScroll: vi.fn() };
 
 let form: Form;
 let fields: FormField[];
@@ -48,8 +45,9 @@ function pressEnter(target: Element, init: KeyboardEventInit = {}): KeyboardEven
 describe("Form", () => {
   beforeEach(() => {
     vi.clearAllMocks();
-    usePlatform({ framework: framework as unknown as FrameworkApi, dom: Dom });
-    form = new Form();
+    vi.stubGlobal("MobileFramework", framework);
+    vi.stubGlobal("Dom", Dom);
+    form = new Form(loading);
     fields = [new UrlField("OpenERP URL"), new TextField("Gebruikersnaam"), new PasswordField("Wachtwoord")];
     for (const field of fields)
       form.addRequired(field, `Gelieve het veld '${field.getLabel()}' in te vullen.`);
@@ -57,7 +55,7 @@ describe("Form", () => {
     form.setSubmissionHandler({ onSubmit });
     document.body.replaceChildren(form.element);
   });
-  afterEach(() => usePlatform(undefined));
+  afterEach(() => vi.unstubAllGlobals());
 
   it("lays out the error area first, then each field with its hidden message right after it", () => {
     const [errors, ...rest] = Array.from(form.element.children);
@@ -79,11 +77,9 @@ describe("Form", () => {
     fillIn(" http://server ", "jan", "geheim");
     form.setErrorText("old failure");
     form.submit();
-    expect(framework.loading.show).toHaveBeenCalledWith("Submitting form", true);
+    expect(loading.show).toHaveBeenCalledWith("Submitting form", true);
     expect(onSubmit).toHaveBeenCalledWith(form);
-    expect(framework.loading.show.mock.invocationCallOrder[0]).toBeLessThan(
-      onSubmit.mock.invocationCallOrder[0]!,
-    );
+    expect(loading.show.mock.invocationCallOrder[0]).toBeLessThan(onSubmit.mock.invocationCallOrder[0]!);
     expect(form.errorArea.textContent).toBe("");
     // A password is judged by the server alone, never shown as valid by the form.
     expect(marks()).toEqual(["valid", "valid", "none"]);
@@ -104,7 +100,7 @@ describe("Form", () => {
       true,
     ]);
     expect(framework.silentScroll).toHaveBeenCalledWith(220);
-    expect(framework.loading.show).not.toHaveBeenCalled();
+    expect(loading.show).not.toHaveBeenCalled();
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
@@ -136,7 +132,7 @@ describe("Form", () => {
   });
 
   it("marks no passing field valid when asked not to", () => {
-    const bare = new Form();
+    const bare = new Form(loading);
     const field = new TextField("Gebruikersnaam");
     bare.addRequired(field, "Gelieve het veld 'Gebruikersnaam' in te vullen.", { showValid: false });
     field.setValue("jan");
@@ -175,12 +171,12 @@ describe("Form", () => {
     expect(form.checkRequired()).toBe(false);
     fillIn("a", "b", "c");
     expect(form.checkRequired()).toBe(true);
-    expect(framework.loading.show).not.toHaveBeenCalled();
+    expect(loading.show).not.toHaveBeenCalled();
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
   it("fails without a submission handler", () => {
-    const bare = new Form("Bezig");
+    const bare = new Form(loading, "Bezig");
     expect(() => bare.submit()).toThrow(IllegalStateError);
   });
 

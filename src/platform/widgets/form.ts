@@ -2,7 +2,7 @@ import { entry } from "../events/index.ts";
 import { IllegalStateError } from "../failures/index.ts";
 import type { Button } from "./button.ts";
 import type { FormField } from "./fields.ts";
-import { LoadingIndicator } from "./loading-indicator.ts";
+import type { LoadingIndicator } from "./loading-indicator.ts";
 import { mobileFramework } from "./platform.ts";
 import { nextId, Widget } from "./widget.ts";
 
@@ -41,13 +41,16 @@ const messageScrollMargin = 80;
 export class Form extends Widget<HTMLFormElement> {
   static readonly defaultLoadingText = "Submitting form";
   readonly errorArea: HTMLDivElement;
+  private readonly loading: LoadingIndicator;
   private readonly loadingText: string;
   private readonly required: RequiredField[] = [];
   private handler: SubmissionHandler | undefined;
   private defaultButton: Button | undefined;
 
-  constructor(loadingText: string = Form.defaultLoadingText) {
+  /** `loading` shows the loading text of a submit that passes its checks. */
+  constructor(loading: LoadingIndicator, loadingText: string = Form.defaultLoadingText) {
     super(document.createElement("form"));
+    this.loading = loading;
     this.loadingText = loadingText;
     this.element.className = "ui-form";
     this.element.noValidate = true;
@@ -125,7 +128,7 @@ export class Form extends Widget<HTMLFormElement> {
     if (!this.handler) throw new IllegalStateError("The form has no submission handler");
     this.setErrorText("");
     if (this.checkRequired()) {
-      LoadingIndicator.show(this.loadingText, true);
+      this.loading.show(this.loadingText, true);
       this.handler.onSubmit(this);
       return;
     }

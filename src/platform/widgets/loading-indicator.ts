@@ -1,13 +1,14 @@
 import { mobileFramework } from "./platform.ts";
 
-/** The page framework's loading indicator, as the app uses it. */
-export class LoadingIndicator {
+/** A loading indicator with a text. */
+export interface LoadingIndicator {
   /** Shows the indicator with a text (visible unless `textVisible` is false); a second show replaces the text. */
-  static show(text: string, textVisible = true): void {
-    mobileFramework().loading.show(text, textVisible);
-  }
-
-  static hide(): void {
-    mobileFramework().loading.hide();
-  }
+  show(text: string, textVisible: boolean): void;
+  hide(): void;
 }
+
+/** The page framework's loading indicator. */
+export const frameworkLoading: LoadingIndicator = {
+  show: (text, textVisible) => mobileFramework().loading.show(text, textVisible),
+  hide: () => mobileFramework().loading.hide(),
+};

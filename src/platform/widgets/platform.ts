@@ -7,33 +7,20 @@ export type DomApi = typeof DomLibrary;
 /** The page framework as its script publishes it (global `MobileFramework`). */
 export type FrameworkApi = typeof Framework;
 
-/** Stand-ins for the two globals, for tests. */
-export interface PlatformOverride {
-  framework?: FrameworkApi;
-  dom?: DomApi;
-}
-
-let override: PlatformOverride | undefined;
-
-/** Replaces the globals `MobileFramework` and `Dom` (tests); `undefined` goes back to the globals. */
-export function usePlatform(platform: PlatformOverride | undefined): void {
-  override = platform;
-}
-
 function global<T>(name: string): T | undefined {
   return (globalThis as Record<string, unknown>)[name] as T | undefined;
 }
 
 /** The page framework; fails when its script has not been loaded. */
 export function mobileFramework(): FrameworkApi {
-  const found = override?.framework ?? global<FrameworkApi>("MobileFramework");
+  const found = global<FrameworkApi>("MobileFramework");
   if (!found) throw new IllegalStateError("The page framework (MobileFramework) is not loaded");
   return found;
 }
 
 /** The DOM library; fails when its script has not been loaded. */
 export function domLibrary(): DomApi {
-  const found = override?.dom ?? global<DomApi>("Dom");
+  const found = global<DomApi>("Dom");
   if (!found) throw new IllegalStateError("The DOM library (Dom) is not loaded");
   return found;
 }

@@ -6,7 +6,6 @@ import { Button } from "./button.ts";
 import { Heading, Italic, Paragraph } from "./content.ts";
 import { TextField } from "./fields.ts";
 import { ListView } from "./list-view.ts";
-import { type FrameworkApi, usePlatform } from "./platform.ts";
 import { Header } from "./toolbars.ts";
 import type { Widget } from "./widget.ts";
 
@@ -14,12 +13,12 @@ describe("event handlers of the app", () => {
   const uncaught = vi.fn();
   beforeEach(() => {
     uncaught.mockClear();
-    usePlatform({ framework: {} as FrameworkApi, dom: Dom });
+    vi.stubGlobal("Dom", Dom);
     setUncaughtHandler(uncaught);
   });
   afterEach(() => {
     setUncaughtHandler(undefined);
-    usePlatform(undefined);
+    vi.unstubAllGlobals();
   });
 
   it.each(["tap", "click"] as const)(
@@ -57,8 +56,8 @@ describe("event handlers of the app", () => {
 
 describe("texts from outside", () => {
   const markup = "<b>AT&amp;T</b> & <i>co</i>";
-  beforeEach(() => usePlatform({ framework: {} as FrameworkApi, dom: Dom }));
-  afterEach(() => usePlatform(undefined));
+  beforeEach(() => vi.stubGlobal("Dom", Dom));
+  afterEach(() => vi.unstubAllGlobals());
 
   it.each<[string, () => Widget]>([
     ["heading", () => new Heading(2, markup)],

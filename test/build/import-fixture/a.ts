@@ -1,0 +1,3 @@
+import { fromB } from "./b.ts";
+
+export const fromA = (): number => fromB() + 1;

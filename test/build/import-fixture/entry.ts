@@ -1,0 +1,4 @@
+import { fromA } from "./a.ts";
+import { fromC } from "./c.ts";
+
+export const both = (): number => fromA() + fromC();
