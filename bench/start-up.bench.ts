@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { transform } from "esbuild";
 import type { Browser, Page } from "playwright-core";
+import { styleSheetOptions } from "../scripts/bundles.ts";
 import { launchChromium, phoneContext } from "../test/support/chromium.ts";
 import { type DemoServer, startDemoServer } from "../test/support/demo-server.ts";
 import { reportRatio } from "./support.ts";
@@ -122,9 +123,7 @@ async function ownSizes(): Promise<void> {
   for (const file of ownFiles) {
     const source = readFileSync(`${root}${file}`, "utf8");
     // The scripts come minified from the build; the style sheets are minified here.
-    const text = file.endsWith(".css")
-      ? (await transform(source, { loader: "css", minify: true })).code
-      : source;
+    const text = file.endsWith(".css") ? (await transform(source, styleSheetOptions)).code : source;
     const bytes = Buffer.byteLength(text);
     minified += bytes;
     gzipped += gzipSync(text).length;

@@ -1,4 +1,15 @@
-import type { BuildOptions } from "esbuild";
+import type { BuildOptions, TransformOptions } from "esbuild";
+
+/**
+ * The oldest web view the app runs in: Chrome (Android System WebView) 93, the first with every
+ * library call of ES2022 that the code makes (`Object.hasOwn`, `.at()`, `Error` causes). The
+ * scripts and style sheets are compiled for it, and tsconfig.browser.json's `lib` and `target`
+ * name its ES edition.
+ */
+export const minimumWebView = { chrome: 93, esEdition: "ES2022" } as const;
+
+/** The esbuild target of the minimum web view. */
+export const webViewTarget = `chrome${minimumWebView.chrome}`;
 
 /**
  * How every browser script is compiled: a classic script (IIFE), since the host
@@ -8,13 +19,20 @@ import type { BuildOptions } from "esbuild";
 export const browserScriptOptions = {
   bundle: true,
   format: "iife",
-  target: "es2020",
+  target: webViewTarget,
   minify: true,
   legalComments: "none",
-  // Failure kinds are reported by class name (console lines, the software-error alert).
-  keepNames: true,
+  // The browser code's own compiler options (class fields, kept imports), not the solution file's.
+  tsconfig: new URL("../tsconfig.browser.json", import.meta.url).pathname,
   logLevel: "warning",
 } as const satisfies BuildOptions;
+
+/** How the served style sheets are minified. */
+export const styleSheetOptions = {
+  loader: "css",
+  minify: true,
+  target: webViewTarget,
+} as const satisfies TransformOptions;
 
 /** The scripts of the web root, each with the global it publishes, if any. */
 export const webRootBundles = [

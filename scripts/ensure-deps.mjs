@@ -1,9 +1,10 @@
 // Run before `npm start` and `npm test`: installs the npm packages from the lock
 // file when they are missing or stale, and (with --browser) a Chromium for the
 // browser tests when the machine allows it.
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
+import { ensureChromium } from "./chromium.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const lock = join(root, "package-lock.json");
@@ -23,28 +24,11 @@ if (packagesStale()) {
   execFileSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
 }
 
-function onPath(name) {
-  return (process.env.PATH ?? "").split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
-}
-
 if (process.argv.includes("--browser")) {
-  const setting = process.env.CHROMIUM_PATH;
-  const found = setting
-    ? existsSync(setting)
-    : ["chromium", "chromium-browser", "google-chrome"].some(onPath);
-  if (!found) {
-    const canApt = process.getuid?.() === 0 && onPath("apt-get");
-    if (canApt) {
-      console.log("Chromium is missing; installing Debian's chromium package ...");
-      const update = spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit" });
-      const install = spawnSync("apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit" });
-      if (update.status !== 0 || install.status !== 0) process.exit(1);
-    } else {
-      console.error(
-        "The browser tests need Chromium. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) " +
-          "or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.",
-      );
-      process.exit(1);
-    }
+  try {
+    ensureChromium();
+  } catch (failure) {
+    console.error(failure instanceof Error ? failure.message : failure);
+    process.exit(1);
   }
 }

@@ -9,11 +9,15 @@ const ownOriginOnly = "connect-src 'self'";
 const ownOriginAndHttpsServers = "connect-src 'self' https:";
 const policyMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/;
 
-/** The host page with the phone build's connect-src; fails when the page's policy is not as expected. */
+/**
+ * The host page with the phone build's connect-src; fails when the page's policy is not as expected.
+ * @param {string} html
+ * @returns {string}
+ */
 function withPhoneConnections(html) {
-  const match = policyMeta.exec(html);
-  if (!match) throw new Error("The host page holds no Content-Security-Policy.");
-  const directives = match[1].split(";").map((directive) => directive.trim());
+  const policy = policyMeta.exec(html)?.[1];
+  if (policy === undefined) throw new Error("The host page holds no Content-Security-Policy.");
+  const directives = policy.split(";").map((directive) => directive.trim());
   const at = directives.indexOf(ownOriginOnly);
   if (at < 0) throw new Error(`The host page's policy holds no "${ownOriginOnly}".`);
   directives[at] = ownOriginAndHttpsServers;
@@ -21,11 +25,12 @@ function withPhoneConnections(html) {
   return html.replace(policyMeta, () => meta);
 }
 
+/** @param {{ opts: { platforms: string[]; paths: string[] } }} context */
 module.exports = (context) => {
   const { platforms, paths } = context.opts;
-  platforms.forEach((platform, i) => {
-    if (platform === "browser") return;
-    const page = join(paths[i], "index.html");
+  paths.forEach((path, i) => {
+    if (platforms[i] === "browser") return;
+    const page = join(path, "index.html");
     writeFileSync(page, withPhoneConnections(readFileSync(page, "utf8")));
   });
 };

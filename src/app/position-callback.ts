@@ -5,7 +5,9 @@ import { TavrinoMobile } from "./tavrino-mobile.ts";
 import type { WelcomePage } from "./welcome-page.ts";
 
 /** A failed position request; its message is the position service's text. */
-export class PositionError extends AppError {}
+export class PositionError extends AppError {
+  static override readonly name: string = "PositionError";
+}
 
 /** The answer of one position request, which goes on to the association list. */
 export class PositionCallback {

@@ -1,7 +1,7 @@
 import { XmlRpcClientError } from "./client-error.ts";
 import { decodeMethodResponse } from "./decode.ts";
 import { encodeCallOf, encodeParam } from "./encode.ts";
-import { ReceivedResponse, type XmlRpcAnswer, type XmlRpcResponse } from "./response.ts";
+import { ReceivedResponse, type XmlRpcAnswer } from "./response.ts";
 
 /** One XML-RPC method call to a service URL, sent synchronously. */
 export class XmlRpcRequest {

@@ -1,21 +1,7 @@
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type LaunchOptions } from "playwright-core";
+import { chromiumPath } from "../../scripts/chromium.mjs";
 
-/** The system Chromium: CHROMIUM_PATH when set, else the first one on PATH. Never downloaded. */
-export function chromiumPath(): string {
-  const setting = process.env.CHROMIUM_PATH;
-  if (setting) return setting;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    "No Chromium found: install it or set CHROMIUM_PATH (`npm test` installs it where it can).",
-  );
-}
+export { chromiumPath };
 
 /** Flags that keep Chromium from reaching out to the network on its own. */
 const quietFlags = [

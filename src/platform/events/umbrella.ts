@@ -17,7 +17,11 @@ export abstract class UmbrellaError extends AppError {
 }
 
 /** Raised by the page events' handler registry (history changes, taps, clicks). */
-export class PageEventUmbrellaError extends UmbrellaError {}
+export class PageEventUmbrellaError extends UmbrellaError {
+  static override readonly name: string = "PageEventUmbrellaError";
+}
 
 /** Raised by the phone shell's event bus (its ready event). */
-export class EventBusUmbrellaError extends UmbrellaError {}
+export class EventBusUmbrellaError extends UmbrellaError {
+  static override readonly name: string = "EventBusUmbrellaError";
+}

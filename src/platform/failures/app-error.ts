@@ -4,6 +4,10 @@
  * bare value thrown by the server bridge; `failureMessage` tells them apart.
  */
 export class AppError extends Error {
+  // Every kind names itself: the minified scripts rename classes, and a failure shows in console
+  // lines and alerts by its class name.
+  static override readonly name: string = "AppError";
+
   /** The failure this one wraps, if any. */
   override readonly cause: unknown;
   /** Whether the failure was raised with a message at all ("" counts as one). */
@@ -18,4 +22,6 @@ export class AppError extends Error {
 }
 
 /** Raised when the platform lacks something the app cannot do without. */
-export class IllegalStateError extends AppError {}
+export class IllegalStateError extends AppError {
+  static override readonly name: string = "IllegalStateError";
+}

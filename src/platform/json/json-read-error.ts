@@ -1,7 +1,9 @@
 import { AppError } from "../failures/index.ts";
 
 /** The one failure of reading a JSON list into records; a wrapped failure travels as its cause. */
-export class JsonReadError extends AppError {}
+export class JsonReadError extends AppError {
+  static override readonly name: string = "JsonReadError";
+}
 
 /** A fault that the record reading finds itself, reported with its own message (internal). */
 export class DetectedFailure extends Error {

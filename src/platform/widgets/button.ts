@@ -1,17 +1,17 @@
 import { type ButtonIcon, iconElement } from "./icons.ts";
 import { Widget } from "./widget.ts";
 
-/** Where the icon sits relative to the label ("notext": icon alone). */
-export const iconPositions = ["left", "right", "top", "bottom", "notext"] as const;
+/** Where the icon sits relative to the label: the app's buttons carry it below. */
+export const iconPositions = ["bottom"] as const;
 export type IconPosition = (typeof iconPositions)[number];
 
-/** Colour swatches: a dark, b blue, c light (default), d white, e warm yellow. */
-export const themes = ["a", "b", "c", "d", "e"] as const;
+/** Colour swatches: b blue (primary), c light (default). */
+export const themes = ["b", "c"] as const;
 export type Theme = (typeof themes)[number];
 
 export interface ButtonOptions {
   icon?: ButtonIcon;
-  /** Default "left". */
+  /** Default "bottom". */
   iconPos?: IconPosition;
   /** Default "c". */
   theme?: Theme;
@@ -24,8 +24,6 @@ export interface ButtonOptions {
 /** A button. It is never a submit button: pressing it only runs its handlers. */
 export class Button extends Widget<HTMLButtonElement> {
   private readonly label: HTMLSpanElement;
-  private icon: SVGSVGElement | undefined;
-  private theme: Theme;
 
   constructor(text: string, options: ButtonOptions = {}) {
     super(document.createElement("button"));
@@ -35,9 +33,11 @@ export class Button extends Widget<HTMLButtonElement> {
     this.label.className = "ui-btn-text";
     this.label.textContent = text;
     this.element.append(this.label);
-    this.theme = options.theme ?? "c";
-    this.element.classList.add(`ui-btn-${this.theme}`);
-    if (options.icon) this.setIcon(options.icon, options.iconPos);
+    this.element.classList.add(`ui-btn-${options.theme ?? "c"}`);
+    if (options.icon) {
+      this.element.append(iconElement(options.icon));
+      this.element.classList.add(`ui-btn-icon-${options.iconPos ?? "bottom"}`);
+    }
     if (options.className) this.addStyleName(options.className);
     for (const [name, value] of Object.entries(options.attributes ?? {}))
       this.element.setAttribute(name, value);
@@ -46,25 +46,9 @@ export class Button extends Widget<HTMLButtonElement> {
   /** Changes the visible label only; icon, theme and classes stay. */
   setText(text: string): void {
     this.label.textContent = text;
-    if (this.element.classList.contains("ui-btn-icon-notext")) this.element.setAttribute("aria-label", text);
   }
 
   getText(): string {
     return this.label.textContent ?? "";
-  }
-
-  setIcon(icon: ButtonIcon, position: IconPosition = "left"): void {
-    this.icon?.remove();
-    this.icon = iconElement(icon);
-    this.element.append(this.icon);
-    for (const known of iconPositions) {
-      this.element.classList.toggle(`ui-btn-icon-${known}`, known === position);
-    }
-    if (position === "notext") this.element.setAttribute("aria-label", this.getText());
-  }
-
-  setTheme(theme: Theme): void {
-    this.element.classList.replace(`ui-btn-${this.theme}`, `ui-btn-${theme}`);
-    this.theme = theme;
   }
 }
