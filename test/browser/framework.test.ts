@@ -134,17 +134,6 @@ describe("page changes", () => {
     });
     expect(running).toBe(0);
   });
-
-  it("do nothing for a page held back until it is released", async () => {
-    const page = await open();
-    await show(page, "home");
-    await page.evaluate(() => MobileFramework.testing.holdBack("complexes"));
-    await show(page, "complexes");
-    expect(await activePages(page)).toEqual(["home"]);
-    await page.evaluate(() => MobileFramework.testing.release("complexes"));
-    await show(page, "complexes");
-    expect(await activePages(page)).toEqual(["complexes"]);
-  });
 });
 
 describe("the fragment", () => {

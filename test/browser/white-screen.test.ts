@@ -1,18 +1,22 @@
 import { describe, expect, it } from "vitest";
-import type { FrameworkApi } from "../../src/platform/widgets/index.ts";
 import type { AppSession } from "../support/app-session.ts";
 import { useAppSessions } from "../support/app-sessions.ts";
 import { tap } from "../support/app-steps.ts";
-
-declare const MobileFramework: FrameworkApi;
+import { holdablePageChanges, type PageHold } from "../support/page-hold.ts";
 
 const sessions = useAppSessions({ sharedServer: true });
 
-/** The app on its home page, its timers on a clock that the test can run ahead. */
-async function openWithClock(): Promise<AppSession> {
-  const app = await sessions.open({ settings: "demo" });
+/**
+ * The app on its home page, its timers on a clock that the test can run ahead and its page
+ * changes held back where the test says.
+ */
+async function openWithClock(): Promise<{ app: AppSession; pages: PageHold }> {
+  const app = await sessions.open({ settings: "demo", waitForHome: false });
+  const pages = await holdablePageChanges(app.page);
+  await app.load("locale=nl");
+  await app.waitForPage("tavrino-home");
   await app.page.clock.install();
-  return app;
+  return { app, pages };
 }
 
 /** The attempts of the repeated page changes logged for one token, in order. */
@@ -22,14 +26,6 @@ function repeats(app: AppSession, token: string): number[] {
     const found = line.exec(text);
     return found ? [Number(found[1])] : [];
   });
-}
-
-function holdBack(app: AppSession, pageId: string): Promise<void> {
-  return app.page.evaluate((id) => MobileFramework.testing.holdBack(id), pageId);
-}
-
-function release(app: AppSession, pageId: string): Promise<void> {
-  return app.page.evaluate((id) => MobileFramework.testing.release(id), pageId);
 }
 
 /** Ways to route a token to a page that the test holds back; the page shown before stays on screen. */
@@ -57,8 +53,8 @@ describe("the white-screen check", () => {
   it.each(routes)(
     "repeats the change to a page that never becomes active five times, then gives up ($token)",
     async ({ token, pageId, shownMeanwhile, route }) => {
-      const app = await openWithClock();
-      await holdBack(app, pageId);
+      const { app, pages } = await openWithClock();
+      await pages.hold(pageId);
       await route(app);
       await expect.poll(() => repeats(app, token), { timeout: 10_000 }).toEqual([0, 1, 2, 3, 4]);
       // The sixth check comes 600 ms after the fifth repeat and does nothing.
@@ -70,11 +66,11 @@ describe("the white-screen check", () => {
   );
 
   it("stops once a repeated change has made the page active", async () => {
-    const app = await openWithClock();
-    await holdBack(app, "settings-page");
+    const { app, pages } = await openWithClock();
+    await pages.hold("settings-page");
     await tap(app, "Instellingen");
     await expect.poll(() => repeats(app, "settings"), { timeout: 5000 }).toEqual([0, 1]);
-    await release(app, "settings-page");
+    await pages.release("settings-page");
     await app.waitForPage("settings-page");
     const made = repeats(app, "settings");
     // Past the checks still to come for the repeats made.

@@ -1,15 +1,3 @@
-/** Makes an element with an optional class attribute and text (set as text, never as markup). */
-export function create<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  if (className) element.className = className;
-  if (text !== undefined) element.textContent = text;
-  return element;
-}
-
 /** Sets an attribute, or removes it when the value is null. */
 export function setAttr(element: Element, name: string, value: string | null): void {
   if (value === null) element.removeAttribute(name);
@@ -27,10 +15,6 @@ export function addClass(element: Element, names: string): void {
 
 export function removeClass(element: Element, names: string): void {
   toggleClass(element, names, false);
-}
-
-export function hasClass(element: Element, name: string): boolean {
-  return element.classList.contains(name);
 }
 
 /** Runs the callback once the document is parsed (at once when it already is). */

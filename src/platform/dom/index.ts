@@ -1,2 +1,2 @@
-export { addClass, create, hasClass, ready, removeClass, setAttr, toggleClass } from "./elements.ts";
+export { addClass, ready, removeClass, setAttr, toggleClass } from "./elements.ts";
 export { on, type Unbind } from "./events.ts";

@@ -72,10 +72,6 @@ export class HandlerRegistry<E> {
     this.handlers.push(handler);
   }
 
-  get size(): number {
-    return this.handlers.length;
-  }
-
   fire(event: E): void {
     const causes: unknown[] = [];
     firing.push(this.makeUmbrella);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loading } from "./loading.ts";
-import { activePage, changePage, testing } from "./page-change.ts";
+import { activePage, changePage } from "./page-change.ts";
 
 function pages(...ids: string[]): HTMLElement[] {
   document.body.replaceChildren();
@@ -55,16 +55,5 @@ describe("changePage", () => {
     loading.show("Submitting form");
     changePage("#home", { transition: "none" });
     expect(loading.isShown()).toBe(false);
-  });
-
-  it("does nothing for a page held back, until it is released", () => {
-    pages("start", "home");
-    changePage("#start");
-    testing.holdBack("home");
-    changePage("#home", { transition: "none" });
-    expect(activeIds()).toEqual(["start"]);
-    testing.release("home");
-    changePage("#home", { transition: "none" });
-    expect(activeIds()).toEqual(["home"]);
   });
 });

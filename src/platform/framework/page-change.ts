@@ -18,7 +18,6 @@ export interface ChangePageOptions {
   role?: string;
 }
 
-const heldBack = new Set<string>();
 /** Ends the transition under way at once, if any. */
 let finishRunning: (() => void) | undefined;
 
@@ -35,11 +34,11 @@ export function activePage(): HTMLElement | null {
 /**
  * Shows a page ("#" + its id, or its element) in place of the current one and
  * marks it with "ui-page-active". Changing to the page on screen does nothing more
- * than hide the loading indicator; a page held back by the test hook is not shown.
+ * than hide the loading indicator.
  */
 export function changePage(target: string | HTMLElement, options: ChangePageOptions = {}): void {
   const page = findPage(target);
-  if (!page || heldBack.has(page.id)) return;
+  if (!page) return;
   finishRunning?.();
   // A page change ends whatever the loading indicator was waiting for; left up, it would block the new page.
   loading.hide();
@@ -77,13 +76,3 @@ export function changePage(target: string | HTMLElement, options: ChangePageOpti
   finishRunning = finish;
   void run.done.then(finish);
 }
-
-/** Test hook: page changes to held pages do nothing until they are released. */
-export const testing = {
-  holdBack(pageId: string): void {
-    heldBack.add(pageId.replace(/^#/, ""));
-  },
-  release(pageId: string): void {
-    heldBack.delete(pageId.replace(/^#/, ""));
-  },
-};

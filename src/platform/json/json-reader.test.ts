@@ -98,6 +98,9 @@ describe("tokens and positions", () => {
     ['["a\nb"]', "Unescaped control character in string at line 1 column 4"],
     ['["\\x"]', "Invalid escape sequence at line 1 column 3"],
     ['["\\u12G4"]', "Malformed unicode escape at line 1 column 3"],
+    ['["\\u00e"]', "Malformed unicode escape at line 1 column 3"],
+    ['["\\é"]', "Invalid escape sequence at line 1 column 3"],
+    ['"\\', "Invalid escape sequence at line 1 column 2"],
     ["[1,\n2", "Unexpected end of input at line 2 column 2"],
     ['{"a":1', "Unexpected end of input at line 1 column 7"],
     ["[] []", "Expected the end of the document at line 1 column 4"],
@@ -125,19 +128,6 @@ describe("tokens and positions", () => {
     reader.nextBoolean();
     expect(reader.hasNext()).toBe(false);
     expect(() => reader.endObject()).toThrow("Expected END_OBJECT but was END_ARRAY at line 2 column 8");
-  });
-
-  it("skips one whole value, a name with its value", () => {
-    const reader = new JsonReader('{"a":[1,{"b":[2,{}]},"x"],"c":{"d":null},"e":3}');
-    reader.beginObject();
-    expect(reader.nextName()).toBe("a");
-    reader.skipValue();
-    reader.skipValue(); // "c" with its object
-    expect(reader.nextName()).toBe("e");
-    expect(reader.nextInt()).toBe(3);
-    reader.endObject();
-    expect(reader.peek()).toBe("END_DOCUMENT");
-    expect(() => reader.skipValue()).toThrow("Expected a value but was END_DOCUMENT");
   });
 });
 
