@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe("BrowserSplashScreen", () => {
-  it("has the plugin hide the cover and lets taps through it while it fades", () => {
+  it("has the plugin hide the cover and lets taps through it while it fades, no longer read out", () => {
     const page = document.body.appendChild(document.createElement("div"));
     const cover = document.body.appendChild(pluginCover());
     const plugin = { hide: vi.fn() };
@@ -24,7 +24,9 @@ describe("BrowserSplashScreen", () => {
     expect(plugin.hide).toHaveBeenCalledOnce();
     expect(cover.style.pointerEvents).toBe("none");
     expect(cover.style.visibility).toBe("");
+    expect(cover.getAttribute("aria-hidden")).toBe("true");
     expect(page.style.pointerEvents).toBe("");
+    expect(page.hasAttribute("aria-hidden")).toBe(false);
   });
 
   it("keeps a cover that the plugin shows only after the hide out of sight and out of the way", async () => {

@@ -20,6 +20,12 @@ function browserSplashCovers(body: HTMLElement): HTMLElement[] {
   );
 }
 
+/** A fading cover lets taps through and is no longer read out: the page below is what shows. */
+function stepAside(cover: HTMLElement): void {
+  cover.style.pointerEvents = "none";
+  cover.setAttribute("aria-hidden", "true");
+}
+
 /**
  * The splash screen of the browser platform. Its plugin fades the cover out over a second, and
  * when asked to hide before it showed, it still shows the cover a second later; either way the
@@ -39,7 +45,7 @@ export class BrowserSplashScreen implements SplashScreen {
     const body = this.document.body;
     const covers = browserSplashCovers(body);
     if (covers.length > 0) {
-      for (const cover of covers) cover.style.pointerEvents = "none";
+      for (const cover of covers) stepAside(cover);
       return;
     }
     const observer = new MutationObserver(() => {
@@ -48,7 +54,7 @@ export class BrowserSplashScreen implements SplashScreen {
       observer.disconnect();
       // The page is on screen already: the late cover is not shown at all.
       for (const cover of late) {
-        cover.style.pointerEvents = "none";
+        stepAside(cover);
         cover.style.visibility = "hidden";
       }
     });
