@@ -3,6 +3,7 @@ import { Button, Form, Heading, InfoBox, Paragraph, TextField } from "../../plat
 import type { ComplexSimple } from "../jsonbeans/complex-simple.ts";
 import type { SubComplex } from "../jsonbeans/sub-complex.ts";
 import { PageWithBackButton } from "../page-with-back-button.ts";
+import { requiredFieldMessage } from "../required-field-message.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { XmlRpcError } from "../xmlrpc/exceptions/index.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
@@ -46,7 +47,7 @@ export class CreateIssuesFinalPage extends PageWithBackButton {
     this.add(this.infoBox);
     const form = this.form;
     this.add(form);
-    form.addRequired(this.titleField, `Gelieve het veld '${TITLE_LABEL}' in te vullen.`);
+    form.addRequired(this.titleField, requiredFieldMessage(TITLE_LABEL));
     form.add(this.messageField);
     for (let index = 0; index < 3; index++) {
       const slot = new CreateIssueImage(index);

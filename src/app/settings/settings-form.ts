@@ -7,15 +7,11 @@ import {
   UrlField,
 } from "../../platform/widgets/index.ts";
 import { raise, Tokens } from "../navigation.ts";
+import { requiredFieldMessage } from "../required-field-message.ts";
 import { TavrinoMobile } from "../tavrino-mobile.ts";
 import { SettingsBean } from "../xmlrpc/settings-bean.ts";
 import { XmlRpc } from "../xmlrpc/xml-rpc.ts";
 import { SettingsSubmissionHandler } from "./settings-submission-handler.ts";
-
-/** The message under a required field left empty. */
-export function requiredMessage(label: string): string {
-  return `Gelieve het veld '${label}' in te vullen.`;
-}
 
 /** The four connection settings: checked, tested with a login, stored, then home. */
 export class SettingsForm extends Form {
@@ -29,7 +25,7 @@ export class SettingsForm extends Form {
     const fields: FormField[] = [this.urlField, this.userField, this.passwordField, this.dbnameField];
     // Only the test login can tell good settings from bad ones, so a filled field is never shown as valid.
     for (const field of fields)
-      this.addRequired(field, requiredMessage(field.getLabel()), { showValid: false });
+      this.addRequired(field, requiredFieldMessage(field.getLabel()), { showValid: false });
     this.addSubmitButton(new Button("Submit", { theme: "b" }));
     // The phone's keyboard would otherwise capitalise a URL, a login or a database name.
     for (const field of fields) field.input.setAttribute("autocapitalize", "none");
